@@ -1,0 +1,41 @@
+/** The demo back end: the built app and the fixture replies of every "cblapp/..." path, on one address. */
+import { Hono } from 'hono'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { fixtures as allFixtures } from './fixtures/index.ts'
+import type { Body, Fixtures } from './types.ts'
+
+export interface DemoOptions {
+  /** The built app's folder; without it only the back end answers. */
+  root?: string
+  fixtures?: Fixtures
+}
+
+async function readBody(req: Request): Promise<Body> {
+  const type = req.headers.get('content-type') ?? ''
+  if (type.includes('multipart/form-data')) return Object.fromEntries((await req.formData()).entries())
+  const text = await req.text()
+  if (!text) return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Body) : {}
+  } catch {
+    return {}
+  }
+}
+
+export function createDemoApp(options: DemoOptions = {}): Hono {
+  const fixtures = options.fixtures ?? allFixtures
+  const app = new Hono()
+  app.post('/cblapp/*', async (c) => {
+    const path = c.req.path.replace(/^\/+/, '')
+    const handler = fixtures[path]
+    if (!handler) return c.json({ code: 404, msg: `演示后端没有接口 ${path}` })
+    const reply = await handler(await readBody(c.req.raw), { token: c.req.header('token') ?? '' })
+    return c.json(reply)
+  })
+  if (options.root) {
+    app.use('/*', serveStatic({ root: options.root }))
+    app.get('/', serveStatic({ root: options.root, path: 'index.html' }))
+  }
+  return app
+}

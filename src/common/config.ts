@@ -1,0 +1,50 @@
+/** The app's one settings object, fixed when the app's modules load. */
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1/' : `${location.origin}/`
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+export const config = Object.freeze({
+  /** Base address of the back end; server paths ("cblapp/...") are appended to it. */
+  baseURL: withSlash(import.meta.env.VITE_BASE_URL || origin()),
+  /** Sent as the `Accept` header of every server call. */
+  contentType: 'application/json',
+  requestTimeout: 60000,
+  successCode: 200,
+  // Storage keys of the state store's fields.
+  tokenName: 'token',
+  userName: 'user',
+  userListName: 'userList',
+  prevUserName: 'prevUser',
+  prevPswName: 'prevPsw',
+  rememberName: 'remember',
+  cartName: 'cart',
+  loginTime: 'loginTime',
+  agreenmentName: 'agreenment',
+  /** The address service apart from the back end (position to address, coordinate change). */
+  addressServiceURL: withSlash(import.meta.env.VITE_ADDRESS_SERVICE_URL || `${origin()}address/`),
+  /** Where the app's own pictures on the server live. */
+  pictureServerURL: withSlash(import.meta.env.VITE_PICTURE_SERVER_URL || `${origin()}static/`),
+  /** Scheme and host of the outside assistant page. */
+  agentURL: import.meta.env.VITE_AGENT_URL || `${origin()}agent/`,
+  lotteryURL: import.meta.env.VITE_LOTTERY_URL || `${origin()}lottery/`,
+  materialURL: import.meta.env.VITE_MATERIAL_URL || `${origin()}material/`,
+  /** Prefix of the product trace codes that the scanner reads. */
+  traceCodePrefix: 'https://trace.tarnwick.cn/code/',
+})
+
+/** Storage keys that hold secrets: protected storage only, never logged. */
+export const protectedStorageKeys = [config.userName, config.userListName, config.tokenName, config.prevPswName]
+
+/** Storage keys written by pages, apart from the state store's settings keys. */
+export const storageKeys = Object.freeze({
+  good: 'good',
+  address: 'address',
+  firstIn: 'firstIn',
+  remark: 'remark',
+  page: 'page',
+})

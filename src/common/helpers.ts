@@ -1,0 +1,88 @@
+/** Small helpers shared by every subsystem. */
+import { toast as kitToast } from '@/platform/feedback'
+import { goBack, topPage } from '@/platform/stack'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The current local date or time in one of the app's patterns; any other pattern gives undefined. */
+export function formatNow(pattern = '-'): string | undefined {
+  const d = new Date()
+  const Y = String(d.getFullYear())
+  const M = pad(d.getMonth() + 1)
+  const D = pad(d.getDate())
+  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  const hms = `${hm}:${pad(d.getSeconds())}`
+  switch (pattern) {
+    case '-':
+    case 'yyyy-mm-dd':
+      return `${Y}-${M}-${D}`
+    case 'yyyy-mm':
+      return `${Y}-${M}`
+    case 'yyyy-mm-dd hh:mm':
+      return `${Y}-${M}-${D} ${hm}`
+    case 'yyyy-mm-dd hh:mm:ss':
+      return `${Y}-${M}-${D} ${hms}`
+    case 'YYYY-MM':
+      return `${Y}年${M}月`
+    case 'YYYY-MM-DD':
+      return `${Y}年${M}月${D}日`
+    case 'YYYY-MM-DD hh:mm':
+      return `${Y}年${M}月${D}日 ${hm}`
+    case 'YYYY-MM-DD hh:mm:ss':
+      return `${Y}年${M}月${D}日 ${hms}`
+    default:
+      return undefined
+  }
+}
+
+/** Today as "yyyy-mm-dd". */
+export function today(): string {
+  return formatNow('-') as string
+}
+
+/** The current time as "hh:mm:ss". The argument is ignored. */
+export function timeOfDay(_unused?: unknown): string {
+  const d = new Date()
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The first day of this month and today, both "yyyy-mm-dd". */
+export function monthToDate(): [string, string] {
+  const d = new Date()
+  const ym = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+  return [`${ym}-01`, `${ym}-${pad(d.getDate())}`]
+}
+
+/** The text without any white space, wherever it stands. */
+export function stripBlanks(text: string | null | undefined): string {
+  return String(text ?? '').replace(/\s/gu, '')
+}
+
+/** True for eleven digits beginning with 1. */
+export function isMobileNumber(text: string | null | undefined): boolean {
+  return /^1\d{10}$/.test(String(text ?? ''))
+}
+
+export function toast(text: string): void {
+  kitToast(text)
+}
+
+/** A toast, then back one page after the delay, if the page that asked is still on top. */
+export function toastThenBack(text: string, delay = 2000): void {
+  toast(text)
+  const asking = topPage()?.id
+  setTimeout(() => {
+    if (asking !== undefined && topPage()?.id === asking) void goBack(1)
+  }, delay)
+}
+
+/** One run per burst: calls within `period` ms of the last run are dropped (the first call runs). */
+export function rateLimit<A extends unknown[]>(handler: (...args: A) => unknown, period = 1000): (...args: A) => void {
+  let last = -Infinity
+  return function (this: unknown, ...args: A) {
+    const now = Date.now()
+    if (now - last < period) return
+    last = now
+    handler.apply(this, args)
+  }
+}

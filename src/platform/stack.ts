@@ -1,0 +1,226 @@
+/**
+ * The page stack over the browser's history. Every entry we push carries { tw, id, pos } in
+ * history.state; a popstate tells back from forward by comparing pos with the stack, so the
+ * browser's and the phone's back key go back one page, and the same page may stand twice.
+ */
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { PageContext, type PageQuery } from './page'
+import { quitApp } from './system'
+
+export interface RouteDef {
+  path: string
+  /** Absent while the page is not built: it cannot be opened. */
+  load?: () => Promise<Component | { default: Component }>
+  /** "default": the kit draws its own bar with `title`. */
+  navigationStyle: 'custom' | 'default'
+  title?: string
+  /** false: no spring at the ends of the page. */
+  bounce: boolean
+}
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  component: Component
+  ctx: PageContext
+  /** Opened on top of another page (slides in). */
+  pushed: boolean
+}
+
+interface HistoryState {
+  tw: 1
+  id: number
+  pos: number
+}
+
+const routes = new Map<string, RouteDef>()
+let entryPath = ''
+let nextId = 1
+const stack = shallowReactive<PageEntry[]>([])
+let queue: Promise<unknown> = Promise.resolve()
+// What the next popstate completes: a back step (the new top is shown) or a relaunch (it is not).
+let pendingPop: { resolve: () => void; show: boolean } | null = null
+
+export function registerRoutes(list: RouteDef[], entry: string): void {
+  routes.clear()
+  for (const r of list) routes.set(r.path, r)
+  entryPath = entry
+}
+
+export function getRoute(path: string): RouteDef | undefined {
+  return routes.get(normalise(path))
+}
+
+/** The live pages, bottom first. Reactive. */
+export function pageStack(): readonly PageEntry[] {
+  return stack
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function normalise(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/+$/, '')
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+/** Splits "/pages/a/b?x=1&y=2" into its path and query; `extra` values are taken as given. */
+export function parseUrl(url: string, extra?: Record<string, unknown>): { path: string; query: PageQuery } {
+  const at = url.indexOf('?')
+  const path = normalise(at < 0 ? url : url.slice(0, at))
+  const query: PageQuery = {}
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  for (const [k, v] of Object.entries(extra ?? {})) query[k] = v === undefined || v === null ? '' : String(v)
+  return { path, query }
+}
+
+function hashFor(entry: PageEntry): string {
+  const q = Object.entries(entry.ctx.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `#/${entry.route.path}${q ? `?${q}` : ''}`
+}
+
+function writeHistory(entry: PageEntry, pos: number, mode: 'push' | 'replace') {
+  const state: HistoryState = { tw: 1, id: entry.id, pos }
+  if (mode === 'push') history.pushState(state, '', hashFor(entry))
+  else history.replaceState(state, '', hashFor(entry))
+}
+
+async function makeEntry(url: string, extra: Record<string, unknown> | undefined, pushed: boolean): Promise<PageEntry | null> {
+  const { path, query } = parseUrl(url, extra)
+  const route = routes.get(path)
+  if (!route?.load) {
+    console.warn(`[stack] no page for "${path}"`)
+    return null
+  }
+  const mod = await route.load()
+  const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
+  const id = nextId++
+  return { id, route, component: markRaw(component), ctx: new PageContext(id, route.path, query), pushed }
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function waitForPop(show: boolean): Promise<void> {
+  return new Promise((resolve) => (pendingPop = { resolve, show }))
+}
+
+function close(entry: PageEntry) {
+  if (!entry.ctx.closed) entry.ctx.emit('unload')
+}
+
+/** Opens a page on top. Resolves false when the path has no page. */
+export function openPage(url: string, query?: Record<string, unknown>): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url, query, stack.length > 0)
+    if (!entry) return false
+    topPage()?.ctx.emit('hide')
+    stack.push(entry)
+    writeHistory(entry, stack.length - 1, 'push')
+    return true
+  })
+}
+
+/** Closes the current page and opens another in its place. */
+export function replacePage(url: string, query?: Record<string, unknown>): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url, query, false)
+    if (!entry) return false
+    const old = stack.pop()
+    if (old) close(old)
+    stack.push(entry)
+    writeHistory(entry, stack.length - 1, 'replace')
+    return true
+  })
+}
+
+/** Closes every page and opens one. */
+export function relaunch(url: string, query?: Record<string, unknown>): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url, query, false)
+    if (!entry) return false
+    if (stack.length > 1) {
+      const popped = waitForPop(false)
+      history.go(-(stack.length - 1))
+      await popped
+    }
+    for (const old of [...stack].reverse()) close(old)
+    stack.splice(0, stack.length, entry)
+    writeHistory(entry, 0, 'replace')
+    return true
+  })
+}
+
+/** Goes back n pages; from the bottom page it leaves the app. */
+export function goBack(n = 1): Promise<void> {
+  return serial(async () => {
+    if (stack.length <= 1) {
+      quitApp()
+      return
+    }
+    const steps = Math.min(Math.max(1, Math.floor(n)), stack.length - 1)
+    const popped = waitForPop(true)
+    history.go(-steps)
+    await popped
+  })
+}
+
+function onPopState(e: PopStateEvent) {
+  const state = e.state as HistoryState | null
+  const top = stack.length - 1
+  if (!state || state.tw !== 1) {
+    // An address typed by hand opens nothing: keep the page that is on top.
+    const entry = topPage()
+    if (entry) writeHistory(entry, top, 'replace')
+    return
+  }
+  if (state.pos > top) {
+    history.go(top - state.pos)
+    return
+  }
+  const pending = pendingPop
+  pendingPop = null
+  if (state.pos < top) {
+    const removed = stack.splice(state.pos + 1)
+    for (const old of removed.reverse()) close(old)
+    if (!pending || pending.show) topPage()?.ctx.emit('show')
+  }
+  pending?.resolve()
+}
+
+/** Starts the stack on the entry page, whatever the address asked for. */
+export async function startStack(): Promise<void> {
+  window.addEventListener('popstate', onPopState)
+  const entry = await makeEntry(`/${entryPath}`, undefined, false)
+  if (!entry) throw new Error(`entry page "${entryPath}" is missing`)
+  stack.splice(0, stack.length, entry)
+  writeHistory(entry, 0, 'replace')
+}
+
+/** For tests: forgets every page and listener. */
+export function resetStack(): void {
+  window.removeEventListener('popstate', onPopState)
+  stack.splice(0, stack.length)
+  pendingPop = null
+  queue = Promise.resolve()
+}

@@ -1,0 +1,189 @@
+/** The app's one state store: the sign-in state and the few values that outlive a page.
+ *  Mutations (the `set...` actions and `resetAll`) are its only writers; each persisted
+ *  change is saved in the same step. */
+import { defineStore } from 'pinia'
+import { config, storageKeys } from '@/common/config'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
+import { relaunch, replacePage } from '@/platform/stack'
+import { apiRequest } from '@/common/request'
+
+export interface MenuTab {
+  page: string
+  name: string
+  pic: string
+  picChoose: string
+  type?: boolean
+}
+
+/** The sign-in reply, kept whole. */
+export interface SignedInUser {
+  code?: number
+  msg?: string
+  token?: string
+  username?: string
+  password?: string
+  firstPage?: string
+  menu?: MenuTab[]
+  userId?: string | number
+  storeId?: string | number
+  storeName?: string
+  truename?: string
+  telphone?: string
+  IsMa?: number | string
+  IsStore?: number | string
+  manage?: number | string
+  type?: number | string
+  appid?: string
+  version?: string
+  openid?: string
+  [field: string]: unknown
+}
+
+export type SignInParams =
+  | { login_model: 'UP'; username: string; password: string; versionName: string }
+  | { login_model: 'TE'; user_id: string | number; telphone: string }
+  | { login_model: 'WE'; openid: string; user_id: string | number; versionName: string }
+
+export interface DeliveryAddress {
+  id?: string | number
+  storeName?: string
+  userName?: string
+  phone?: string
+  stree?: string
+}
+
+/** A stored value that is absent, empty, zero or false reads back as the default. */
+function load<T>(key: string, fallback: T): T {
+  const v = getStorage<T>(key)
+  if (v === undefined || v === null || v === '' || v === 0 || v === false) return fallback
+  return v
+}
+
+const usernameOf = (p: SignInParams): string | undefined => ('username' in p ? p.username : undefined)
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    code: config.successCode,
+    user: load<SignedInUser>(config.userName, {}),
+    userList: load<SignInParams[]>(config.userListName, []),
+    cart: load<number>(config.cartName, 0),
+    token: load<string | null>(config.tokenName, null),
+    agreenment: load<boolean>(config.agreenmentName, false),
+    prevUser: load<string>(config.prevUserName, ''),
+    prevPsw: load<string>(config.prevPswName, ''),
+    remember: load<boolean>(config.rememberName, false),
+    good: load<unknown[]>(storageKeys.good, []),
+    address: load<DeliveryAddress>(storageKeys.address, {}),
+    loginTime: load<number | ''>(config.loginTime, ''),
+  }),
+  actions: {
+    setUser(user: SignedInUser) {
+      this.user = user
+      setStorage(config.userName, user)
+    },
+    setUserEle({ key, value }: { key: string; value: unknown }) {
+      this.user = { ...this.user, [key]: value }
+      setStorage(config.userName, this.user)
+    },
+    setUserList(params: SignInParams) {
+      const name = usernameOf(params)
+      const list = this.userList
+      if (list.length > 0 && list.some((p) => usernameOf(p) === name)) {
+        this.userList = list.map((p) => (usernameOf(p) === name ? params : p))
+      } else {
+        this.userList = [...list, params]
+      }
+      setStorage(config.userListName, this.userList)
+    },
+    setToken(token: string | null) {
+      this.token = token
+      setStorage(config.tokenName, token)
+    },
+    setAgreenment(value: boolean) {
+      this.agreenment = value
+      setStorage(config.agreenmentName, value)
+    },
+    setPrevUser(value: string) {
+      this.prevUser = value
+      setStorage(config.prevUserName, value)
+    },
+    setPrevPsw(value: string) {
+      this.prevPsw = value
+      setStorage(config.prevPswName, value)
+    },
+    /** true: save the current flag as it is; false: flip it in memory only. */
+    setRemember(save: boolean) {
+      if (save) setStorage(config.rememberName, this.remember)
+      else this.remember = !this.remember
+    },
+    setGood(list: unknown[]) {
+      this.good = list
+      setStorage(storageKeys.good, list)
+    },
+    setAddress(address: DeliveryAddress) {
+      this.address = address
+      setStorage(storageKeys.address, address)
+    },
+    setCart(count: number) {
+      this.cart = count
+      setStorage(config.cartName, count)
+    },
+    setLoginTime(ms: number) {
+      this.loginTime = ms
+      setStorage(config.loginTime, ms)
+    },
+    resetAll() {
+      this.user = {}
+      this.token = null
+      removeStorage(config.userName)
+      removeStorage(config.tokenName)
+    },
+
+    /** Signs in with one account's parameters and replaces the current page by the user's first page. */
+    async login(params: SignInParams): Promise<boolean> {
+      showLoading('登陆中...')
+      const reply = await apiRequest({ url: 'cblapp/AppLogin/LoginCheck', data: params, method: 'POST' })
+      if (reply.code !== this.code) return false
+      this.setUser(reply as SignedInUser)
+      this.setLoginTime(Date.now())
+      this.setToken(reply.token ?? null)
+      this.setUserList(params)
+      this.setPrevUser(reply.username ?? '')
+      this.setPrevPsw(reply.password ?? '')
+      this.setRemember(true)
+      hideLoading()
+      toast(reply.msg ?? '')
+      await replacePage(`/${String(reply.firstPage ?? '').replace(/^\/+/, '')}`)
+      return true
+    },
+
+    async logout(): Promise<void> {
+      const { confirm } = await showModal({ title: '系统提示', content: '您确定退出当前账号吗？' })
+      if (!confirm) return
+      const reply = await apiRequest({
+        url: 'cblapp/AppLogin/LoginOut',
+        data: { token: getStorage(config.tokenName) ?? '' },
+        method: 'POST',
+      })
+      if (reply.code !== this.code) return
+      toast(reply.msg ?? '')
+      await relaunch('/pages/login/login')
+    },
+
+    /** Loads the delivery addresses and keeps the first. (Pinia gives fields and actions one
+     *  namespace, so this action cannot share the name of the `address` field.) */
+    async loadAddress(): Promise<void> {
+      const reply = await apiRequest({ url: 'cblapp/AppOrder/AddressList', data: {}, method: 'POST' })
+      const groups = Array.isArray(reply.list) ? reply.list : []
+      const first = groups[0]?.address?.[0]
+      if (groups.length === 0 || !first) {
+        toast('您未绑定地址')
+        return
+      }
+      this.setAddress(first as DeliveryAddress)
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

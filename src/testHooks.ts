@@ -1,0 +1,53 @@
+/** Hooks for the end-to-end tests only: this module is in the e2e build, never in the app. */
+import { openPage, pageStack } from '@/platform/stack'
+import { setLoginServiceProvider, setQuitHandler, type LoginService, type WeixinProfile } from '@/platform/system'
+import { builtPageCount } from './routes'
+
+export interface FakeWeixin {
+  /** "ok", "cancel" or "fail" for the sign-in step. */
+  login: 'ok' | 'cancel'
+  profile?: WeixinProfile
+  profileError?: string
+}
+
+declare global {
+  interface Window {
+    __tw?: {
+      openPage: typeof openPage
+      stackPaths: () => string[]
+      builtPageCount: () => number
+      quitCount: number
+      fakeWeixin: (fake: FakeWeixin | null) => void
+    }
+  }
+}
+
+export function installTestHooks(): void {
+  const hooks = {
+    openPage,
+    stackPaths: () => pageStack().map((p) => p.route.path),
+    builtPageCount,
+    quitCount: 0,
+    fakeWeixin(fake: FakeWeixin | null) {
+      setLoginServiceProvider(async () => {
+        if (!fake) return []
+        const service: LoginService = {
+          id: 'weixin',
+          logout: async () => undefined,
+          login: async () => {
+            if (fake.login !== 'ok') throw { errMsg: 'login:fail cancel' }
+          },
+          getUserInfo: async () => {
+            if (fake.profileError || !fake.profile) throw { errMsg: fake.profileError ?? 'getUserInfo:fail' }
+            return fake.profile
+          },
+        }
+        return [service]
+      })
+    },
+  }
+  setQuitHandler(() => {
+    hooks.quitCount++
+  })
+  window.__tw = hooks
+}

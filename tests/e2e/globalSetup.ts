@@ -1,0 +1,40 @@
+import { createServer } from 'node:net'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { serve, type ServerType } from '@hono/node-server'
+import type { TestProject } from 'vitest/node'
+import { createDemoApp } from '../../demo/app.ts'
+import { builtPageCount } from './pageCount.ts'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const srv = createServer()
+    srv.once('error', rej)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => res(port))
+    })
+  })
+}
+
+let server: ServerType | undefined
+
+export async function setup(project: TestProject) {
+  const root = resolve('dist-e2e')
+  if (!existsSync(resolve(root, 'index.html'))) throw new Error('dist-e2e is missing: run "npm run test:e2e", which builds it first')
+  const port = Number(process.env.E2E_PORT) || (await freePort())
+  server = serve({ fetch: createDemoApp({ root: 'dist-e2e' }).fetch, port, hostname: '127.0.0.1' })
+  project.provide('baseURL', `http://127.0.0.1:${port}/`)
+  const { built, total } = builtPageCount()
+  console.log(`Pages built: ${built} of ${total} route paths`)
+}
+
+export async function teardown() {
+  await new Promise<void>((res) => (server ? server.close(() => res()) : res()))
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config'
+
+// End-to-end tests: the e2e build in the system's Chromium, the demo back end answering.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    globalSetup: ['tests/e2e/globalSetup.ts'],
+    testTimeout: 30000,
+    hookTimeout: 30000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+})
