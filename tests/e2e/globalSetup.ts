@@ -1,6 +1,6 @@
 import { createServer } from 'node:net'
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import type { TestProject } from 'vitest/node'
 import { createDemoApp } from '../../demo/app.ts'
@@ -26,10 +26,11 @@ function freePort(): Promise<number> {
 let server: ServerType | undefined
 
 export async function setup(project: TestProject) {
-  const root = resolve('dist-e2e')
+  // E2E_DIST lets a developer test a build of their own while another is being made.
+  const root = resolve(process.env.E2E_DIST ?? 'dist-e2e')
   if (!existsSync(resolve(root, 'index.html'))) throw new Error('dist-e2e is missing: run "npm run test:e2e", which builds it first')
   const port = Number(process.env.E2E_PORT) || (await freePort())
-  server = serve({ fetch: createDemoApp({ root: 'dist-e2e' }).fetch, port, hostname: '127.0.0.1' })
+  server = serve({ fetch: createDemoApp({ root: relative(process.cwd(), root) || '.' }).fetch, port, hostname: '127.0.0.1' })
   project.provide('baseURL', `http://127.0.0.1:${port}/`)
   const { built, total } = builtPageCount()
   console.log(`Pages built: ${built} of ${total} route paths`)
