@@ -66,12 +66,15 @@ export async function initStorage(options: { protectedKeys: string[] }): Promise
   try {
     db = await openDb()
     cryptoKey = await loadKey(db)
+    // Read every value inside one transaction before any decryption: an await on WebCrypto
+    // would let the transaction close under the next read.
     const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE)
-    for (const key of protectedKeys) {
-      const sealed = (await idbRequest(store.get(key))) as Sealed | undefined
-      if (!sealed) continue
+    const keys = [...protectedKeys]
+    const sealed = await Promise.all(keys.map((key) => idbRequest(store.get(key)) as Promise<Sealed | undefined>))
+    for (const [i, key] of keys.entries()) {
+      if (!sealed[i]) continue
       try {
-        memory.set(key, await unseal(sealed))
+        memory.set(key, await unseal(sealed[i]!))
       } catch {
         // A value sealed under a lost key cannot be read: treat it as absent.
       }
