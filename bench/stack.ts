@@ -1,0 +1,34 @@
+/** The page stack: opening a page on top, and memory with many pages alive. */
+import type { Browser } from 'playwright-core'
+import { median, phone, type Figure } from './support.ts'
+
+export async function benchStack(browser: Browser, url: string): Promise<Figure[]> {
+  const ctx = await browser.newContext(phone)
+  await ctx.addInitScript(() => localStorage.setItem('firstIn', 'true'))
+  const page = await ctx.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => window.__tw && document.querySelector('[data-page="pages/login/login"] input'))
+
+  // Each open: from the call until the new page has been drawn (two frames later).
+  const opens: number[] = await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    const out: number[] = []
+    for (let i = 0; i < 20; i++) {
+      const t0 = performance.now()
+      await window.__tw!.openPage('/pages/login/agreement', { n: i })
+      await frame()
+      await frame()
+      out.push(performance.now() - t0)
+    }
+    return out
+  })
+  const depth = await page.evaluate(() => window.__tw!.stackPaths().length)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await ctx.close()
+  return [
+    { name: 'open a page on top (median of 20)', value: median(opens), unit: 'ms', budget: 50 },
+    { name: `JS heap with ${depth} pages on the stack`, value: usedSize / 1024 / 1024, unit: 'MB', budget: 40 },
+  ]
+}
