@@ -11,6 +11,13 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    VanButton: typeof import('vant/es/button')['Button']
+    VanCell: typeof import('vant/es/cell')['Cell']
+    VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
+    VanIcon: typeof import('vant/es/icon')['Icon']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
+    VanPopup: typeof import('vant/es/popup')['Popup']
+    VanRadio: typeof import('vant/es/radio')['Radio']
+    VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
   }
 }
