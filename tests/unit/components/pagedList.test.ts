@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { apiRequest, type ServerReply } from '@/common/request'
+import { onPageShow } from '@/platform/page'
+import loadMore from '@/components/loadMore.vue'
+import pageModel from '@/components/pageModel.vue'
+import { usePagedList, type PagedList } from '@/components/pagedList'
+import { fakeServer, mountPage, type FakeServer } from '../support'
+
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  nativeAlert: vi.fn(),
+}))
+
+const PATH = 'cblapp/AppTest/RecordList'
+interface Row {
+  id: number
+  tag: string
+}
+interface Filters {
+  search: string
+}
+const rows = (n: number, tag = '') => Array.from({ length: n }, (_, i) => ({ id: i + 1, tag }))
+const pageOf = (all: Row[], body: Record<string, number>) => ({
+  code: 200,
+  list: all.slice((body.page - 1) * body.limit, body.page * body.limit),
+  count: all.length,
+})
+
+let list: PagedList<Row, Filters>
+let reloadShowsLoading = false
+// A record list the way pages build it: the whole page inside loadMore, the rows in pageModel.
+const ListPage = defineComponent({
+  setup() {
+    list = usePagedList<Row, Filters>({
+      call: (params) => apiRequest({ url: PATH, data: params, method: 'POST' }),
+      params: { search: '' },
+      reloadOnFilterShowsLoading: reloadShowsLoading,
+    })
+    onPageShow(() => void list.getList())
+    return () =>
+      h(
+        loadMore,
+        { ref: list.loadMoreRef, more: list.more.value, onEchangeScroll: () => void list.echangeScroll() },
+        () =>
+          h(pageModel, { showLoading: list.showLoading.value, showempty: list.showempty.value }, {
+            content: () => list.response.value.list.map((r) => h('div', { class: 'row' }, `${r.tag}${r.id}`)),
+          }),
+      )
+  },
+})
+
+type Deferred = { resolve: (reply: ServerReply) => void }
+/** Holds the replies of one path until the test lets them go. */
+function hold(server: FakeServer, answer: (body: Record<string, number>) => ServerReply) {
+  const waiting: (Deferred & { body: Record<string, number> })[] = []
+  server.reply(PATH, (body) => new Promise((resolve) => waiting.push({ resolve, body })))
+  return {
+    waiting,
+    async release(i = 0) {
+      const [d] = waiting.splice(i, 1)
+      d.resolve(answer(d.body))
+      await flushPromises()
+    },
+  }
+}
+
+let server: FakeServer
+beforeEach(() => {
+  reloadShowsLoading = false
+  server = fakeServer()
+})
+afterEach(() => server.restore())
+
+const endLine = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.find('[role="status"]:not(.tw-page-model)')
+const shownRows = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.findAll('.row').map((r) => r.text())
+const pagesAsked = () => server.bodies(PATH).map((b) => b.page)
+
+describe('the paged list', () => {
+  test('25 rows by 10: two appends, then "暂无更多数据" without another call', async () => {
+    const all = rows(25)
+    server.reply(PATH, (body) => pageOf(all, body))
+    const page = await mountPage(ListPage)
+    expect(shownRows(page)).toHaveLength(10)
+    expect(endLine(page).exists()).toBe(false)
+
+    await page.reachBottom()
+    expect(endLine(page).text()).toBe('数据加载中···')
+    expect(shownRows(page)).toHaveLength(20)
+    await page.reachBottom()
+    expect(shownRows(page)).toEqual(all.map((r) => String(r.id)))
+    expect(endLine(page).text()).toBe('数据加载中···')
+
+    await page.reachBottom()
+    expect(endLine(page).text()).toBe('暂无更多数据')
+    expect(pagesAsked()).toEqual([1, 2, 3])
+    expect(server.bodies(PATH)[0]).toEqual({ search: '', page: 1, limit: 10 })
+  })
+
+  test('a first page holding every row ends at the first end of scroll, without a call', async () => {
+    server.reply(PATH, (body) => pageOf(rows(10), body))
+    const page = await mountPage(ListPage)
+    await page.reachBottom()
+    expect(endLine(page).text()).toBe('暂无更多数据')
+    expect(pagesAsked()).toEqual([1])
+  })
+
+  test('a new filter hides the end line and starts again at page 1 with the filter kept', async () => {
+    server.reply(PATH, (body) => pageOf(rows(body.search ? 15 : 5, body.search ? 'f' : ''), body))
+    const page = await mountPage(ListPage)
+    await page.reachBottom()
+    expect(endLine(page).text()).toBe('暂无更多数据')
+
+    await list.setFilter('search', '张')
+    expect(endLine(page).exists()).toBe(false)
+    expect(shownRows(page)[0]).toBe('f1')
+    await page.reachBottom()
+    expect(endLine(page).text()).toBe('数据加载中···')
+    expect(server.bodies(PATH).at(-1)).toEqual({ search: '张', page: 2, limit: 10 })
+    expect(shownRows(page)).toHaveLength(15)
+  })
+
+  test('showing the page again reloads page 1 in place of the rows appended', async () => {
+    server.reply(PATH, (body) => pageOf(rows(25), body))
+    const page = await mountPage(ListPage)
+    await page.reachBottom()
+    await page.show()
+    expect(shownRows(page)).toHaveLength(10)
+    expect(pagesAsked()).toEqual([1, 2, 1])
+  })
+
+  test.each([
+    ['a reply without list', { code: 200, count: 3 }],
+    ['a failed reply', { code: 500, msg: '门店不存在', list: [{ id: 9 }], count: 1 }],
+  ])('%s shows "暂无数据"', async (_name, reply) => {
+    server.reply(PATH, reply)
+    const page = await mountPage(ListPage)
+    expect(page.wrapper.text()).toContain('暂无数据')
+    expect(list.response.value.list).toEqual([])
+    await page.reachBottom()
+    expect(pagesAsked()).toEqual([1])
+  })
+
+  test('a page-1 load without reply leaves the loading picture for the empty text', async () => {
+    server.noReply(PATH)
+    const page = await mountPage(ListPage)
+    expect(page.wrapper.find('img').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('loads that overlap', () => {
+  test('an end of scroll while the next page loads asks nothing more', async () => {
+    const all = rows(25)
+    server.reply(PATH, (body) => pageOf(all, body))
+    const page = await mountPage(ListPage)
+    const held = hold(server, (body) => pageOf(all, body))
+    await page.reachBottom()
+    await page.reachBottom()
+    await page.reachBottom()
+    expect(held.waiting).toHaveLength(1)
+    await held.release()
+    expect(shownRows(page)).toEqual(all.slice(0, 20).map((r) => String(r.id)))
+    expect(pagesAsked()).toEqual([1, 2])
+  })
+
+  test('an end of scroll during a page-1 load asks nothing', async () => {
+    const held = hold(server, (body) => pageOf(rows(25), body))
+    const page = await mountPage(ListPage)
+    await page.reachBottom()
+    await held.release()
+    expect(pagesAsked()).toEqual([1])
+    expect(shownRows(page)).toHaveLength(10)
+  })
+
+  test('the reply of a page-1 load that a newer one replaced is dropped', async () => {
+    const held = hold(server, (body) => pageOf(rows(12, body.search ? 'new' : 'old'), body))
+    const page = await mountPage(ListPage)
+    void list.setFilter('search', '李')
+    await flushPromises()
+    await held.release(1)
+    await held.release(0)
+    expect(shownRows(page)[0]).toBe('new1')
+    expect(shownRows(page)).toHaveLength(10)
+  })
+
+  test('a next page that arrives after a new page-1 load is dropped: no duplicate rows', async () => {
+    server.reply(PATH, (body) => pageOf(rows(25), body))
+    const page = await mountPage(ListPage)
+    const held = hold(server, (body) => pageOf(rows(25), body))
+    await page.reachBottom()
+    void list.getList()
+    await flushPromises()
+    await held.release(1)
+    await held.release(0)
+    expect(shownRows(page)).toEqual(rows(10).map((r) => String(r.id)))
+    expect(list.params.page).toBe(1)
+    // The next end of scroll goes on with page 2, not 3.
+    server.reply(PATH, (body) => pageOf(rows(25), body))
+    await page.reachBottom()
+    expect(pagesAsked().at(-1)).toBe(2)
+  })
+
+  test('reloads keep the rows on view unless the list asks for the loading picture', async () => {
+    for (const showsLoading of [false, true]) {
+      reloadShowsLoading = showsLoading
+      server.reply(PATH, (body) => pageOf(rows(25), body))
+      const page = await mountPage(ListPage)
+      hold(server, (body) => pageOf(rows(25), body))
+      void list.setFilter('search', '王')
+      await flushPromises()
+      expect(page.wrapper.find('img').exists()).toBe(showsLoading)
+      expect(shownRows(page).length > 0).toBe(!showsLoading)
+      await page.unload()
+    }
+  })
+})
+
+describe('a next page that fails', () => {
+  test.each([
+    ['with a failure code', (s: FakeServer) => s.reply(PATH, { code: 500, msg: '系统繁忙' })],
+    ['without reply', (s: FakeServer) => s.noReply(PATH)],
+  ])('%s keeps the rows and is asked again, not skipped', async (_name, breakIt) => {
+    const all = rows(25)
+    server.reply(PATH, (body) => pageOf(all, body))
+    const page = await mountPage(ListPage)
+    breakIt(server)
+    await page.reachBottom()
+    expect(shownRows(page)).toHaveLength(10)
+    expect(endLine(page).text()).toBe('数据加载中···')
+
+    server.reply(PATH, (body) => pageOf(all, body))
+    await page.reachBottom()
+    expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(shownRows(page)).toEqual(all.slice(0, 20).map((r) => String(r.id)))
+  })
+})
