@@ -12,8 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     VanButton: typeof import('vant/es/button')['Button']
+    VanCalendar: typeof import('vant/es/calendar')['Calendar']
     VanCell: typeof import('vant/es/cell')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
+    VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanPopup: typeof import('vant/es/popup')['Popup']
