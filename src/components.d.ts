@@ -11,15 +11,14 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    VanBadge: typeof import('vant/es/badge')['Badge']
     VanButton: typeof import('vant/es/button')['Button']
     VanCalendar: typeof import('vant/es/calendar')['Calendar']
-    VanCell: typeof import('vant/es/cell')['Cell']
-    VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
     VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanPopup: typeof import('vant/es/popup')['Popup']
-    VanRadio: typeof import('vant/es/radio')['Radio']
-    VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
+    VanSwipe: typeof import('vant/es/swipe')['Swipe']
+    VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
   }
 }

@@ -1,0 +1,100 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import Hub from '@/pages/staging/index.vue'
+import searchInput from '@/components/searchInput.vue'
+import { openPage } from '@/platform/stack'
+import { useAppStore } from '@/store'
+import { fakeServer, mountPage, type FakeServer } from '../../support'
+
+vi.mock('@/platform/feedback', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  nativeAlert: vi.fn(),
+}))
+vi.mock('@/platform/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/stack')>()),
+  openPage: vi.fn(async () => true),
+}))
+
+const tile = (n: number, url = `/pages/staging/x${n}`) => ({ text: `功能${n}`, icon: 'calendar-o', class: 'statg-item-background-b', url })
+
+let server: FakeServer
+beforeEach(() => {
+  vi.mocked(openPage).mockClear()
+  useAppStore().setUser({ storeName: '静安康养旗舰店', menu: [] })
+  server = fakeServer({
+    'cblapp/AppPekindex/index': {
+      code: 200,
+      list: [
+        { title: '预约服务', list: [tile(1, '/pages/staging/subscribe/storeLog?storeName=静安店&id=101')] },
+        { title: '空的', list: [] },
+        { title: '客户维护', list: [1, 2, 3, 4, 5, 6, 7].map((n) => tile(n)) },
+      ],
+    },
+  })
+})
+afterEach(() => server.restore())
+
+describe('sections', () => {
+  test('loads once with an empty search; empty sections are hidden; the store name heads the bar', async () => {
+    const { wrapper, show } = await mountPage(Hub)
+    await show()
+    expect(server.bodies('cblapp/AppPekindex/index')).toEqual([{ search: '' }])
+    expect(wrapper.findAll('.hub__title').map((t) => t.text())).toEqual(['预约服务', '客户维护'])
+    expect(wrapper.find('.tw-nav__title').text()).toBe('静安康养旗舰店')
+  })
+
+  test('tiles fill rows of five: the sixth starts a new row at the left edge', async () => {
+    const { wrapper } = await mountPage(Hub)
+    const cells = wrapper.findAll('[data-test="section"]')[1].findAll('.hub__cell')
+    expect(cells.map((c) => (c.element as HTMLElement).style.gridColumn)).toEqual([
+      '1 / span 4',
+      '6 / span 4',
+      '11 / span 4',
+      '16 / span 4',
+      '21 / span 4',
+      '1 / span 4',
+      '6 / span 4',
+    ])
+  })
+
+  test('a tile carries the server class and opens its url as it stands, query included', async () => {
+    const { wrapper } = await mountPage(Hub)
+    const first = wrapper.find('[data-test="tile"]')
+    expect(first.classes()).toEqual(expect.arrayContaining(['statg-item', 'statg-item-background-b']))
+    await first.trigger('click')
+    expect(openPage).toHaveBeenCalledWith('/pages/staging/subscribe/storeLog?storeName=静安店&id=101')
+    expect(vi.mocked(openPage).mock.calls[0]).toHaveLength(1)
+  })
+
+  test.each([
+    ['an empty list', { code: 200, list: [] }],
+    ['a refusal without list', { code: 500, msg: '无权限' }],
+    ['sections without their list', { code: 200, list: [{ title: '坏的' }, null] }],
+  ])('%s shows no card and no 暂无数据, but the tab bar', async (_name, reply) => {
+    server.reply('cblapp/AppPekindex/index', reply)
+    const { wrapper } = await mountPage(Hub)
+    expect(wrapper.findAll('[data-test="section"]')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.findComponent({ name: 'tabBar' }).exists()).toBe(true)
+  })
+
+  test('a call without reply ends the loading picture and keeps the sections', async () => {
+    const { wrapper } = await mountPage(Hub)
+    server.noReply('cblapp/AppPekindex/index')
+    wrapper.findComponent(searchInput).vm.$emit('confirm', '预约')
+    await flushPromises()
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="section"]')).toHaveLength(2)
+  })
+})
+
+describe('search', () => {
+  test.each([['预约'], ['  '], ['']])('confirming %j posts it as typed and keeps it for the reload', async (text) => {
+    const { wrapper } = await mountPage(Hub)
+    wrapper.findComponent(searchInput).vm.$emit('confirm', text)
+    await vi.waitFor(() => expect(server.bodies('cblapp/AppPekindex/index')).toEqual([{ search: '' }, { search: text }]))
+  })
+})
