@@ -49,3 +49,11 @@ export const demoUser = {
     { page: '/pages/mine/index', name: '我的', pic: 'user-o', picChoose: 'user', type: false },
   ],
 }
+
+/** Member grades of the chain, as the grade lookup lists them (customers name them by text). */
+export const memberGrades = [
+  { id: 11, xiaofei_name: '普通会员' },
+  { id: 12, xiaofei_name: '银卡会员' },
+  { id: 13, xiaofei_name: '金卡会员' },
+  { id: 14, xiaofei_name: '钻石会员' },
+]
