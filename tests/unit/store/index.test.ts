@@ -3,24 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakeServer, type FakeServer } from '../support'
 import { useAppStore, type SignInParams } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
+import { relaunch, replacePage } from '@/platform/stack'
+import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 
-vi.mock('@/platform/stack', () => ({
-  openPage: vi.fn(async () => true),
-  replacePage: vi.fn(async () => true),
-  relaunch: vi.fn(async () => true),
-  goBack: vi.fn(async () => undefined),
-  topPage: vi.fn(() => undefined),
-}))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/stack', () => import('../mocks/stack'))
+vi.mock('@/platform/feedback', () => import('../mocks/feedback'))
 
-const { replacePage, relaunch } = await import('@/platform/stack')
-const { toast, showLoading, hideLoading, showModal } = await import('@/platform/feedback')
 
 const UP = (username: string, password = 'pw'): SignInParams => ({ login_model: 'UP', username, password, versionName: '4.0.17' })
 const TE = (user_id: number): SignInParams => ({ login_model: 'TE', user_id, telphone: '13800138000' })

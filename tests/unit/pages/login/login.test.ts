@@ -4,25 +4,14 @@ import { fakeServer, mountPage, type FakeServer } from '../../support'
 import { useAppStore } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { LoginService } from '@/platform/system'
+import { openPage } from '@/platform/stack'
+import { nativeAlert, toast } from '@/platform/feedback'
 import Login from '@/pages/login/login.vue'
 
 const platform = vi.hoisted(() => ({ name: 'android' as string, services: null as null | (() => Promise<unknown[]>) }))
 
-vi.mock('@/platform/stack', () => ({
-  openPage: vi.fn(async () => true),
-  replacePage: vi.fn(async () => true),
-  relaunch: vi.fn(async () => true),
-  goBack: vi.fn(async () => undefined),
-  topPage: vi.fn(() => undefined),
-}))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  toast: vi.fn(),
-  nativeAlert: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/stack', () => import('../../mocks/stack'))
+vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
 vi.mock('@/platform/system', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/system')>()
   return {
@@ -33,8 +22,6 @@ vi.mock('@/platform/system', async (importOriginal) => {
   }
 })
 
-const { openPage } = await import('@/platform/stack')
-const { toast, nativeAlert } = await import('@/platform/feedback')
 
 let server: FakeServer
 
