@@ -1,6 +1,40 @@
 /** The rules of the appointment pages that need no screen: which action a server button
  *  stands for, how a board cell is filled and what it opens, and the month calendar's marks. */
-import type { BoardColumn, BoardEntry, MonthDay, RecordButton, TimeSlot } from './api'
+import type { AppointRecord, BoardColumn, BoardEntry, MonthAppoint, MonthDay, RecordButton, TimeSlot } from './api'
+
+/** What an appointment card shows. */
+export interface CardView {
+  time: string
+  pic: string
+  name: string
+  grade: string
+  phone: string
+  source: string
+  staff: string[]
+  statusName: string
+}
+
+function customerView(r: Partial<AppointRecord & MonthAppoint>): Omit<CardView, 'time' | 'staff'> {
+  return {
+    pic: r.HyPic ?? '',
+    name: r.HyName ?? '',
+    grade: r.HyGrade ?? '',
+    phone: r.HyPhone ?? '',
+    source: r.source ?? '',
+    statusName: r.statusName ?? '',
+  }
+}
+
+/** A list appointment as its card shows it. */
+export function listCard(r: AppointRecord): CardView {
+  return { ...customerView(r), time: r.yueTime ?? '', staff: Array.isArray(r.serviceUser) ? r.serviceUser : [] }
+}
+
+/** A month-calendar appointment as its card shows it; the staff come as records there. */
+export function monthCard(m: MonthAppoint): CardView {
+  const staff = Array.isArray(m.severname) ? m.severname.map((s) => s?.truename ?? '') : []
+  return { ...customerView(m), time: m.yuetime ?? '', staff }
+}
 
 /** Cancel reasons in the order offered; the last one lets the user write the reason. */
 export const CANCEL_REASONS = ['顾客临时有事', '顾客要求取消', '顾客预约时间冲突', '门店闭店', '服务人员时间不允许', '其他'] as const
@@ -152,4 +186,19 @@ export function parseDay(text: string | null | undefined): Date | null {
 /** The first and last day of the month that holds `day`. */
 export function monthBounds(day: Date): { first: Date; last: Date } {
   return { first: new Date(day.getFullYear(), day.getMonth(), 1), last: new Date(day.getFullYear(), day.getMonth() + 1, 0) }
+}
+
+/** Runs one task at a time: a call that comes while the last one still runs is dropped, so a
+ *  second tap on a button does not post its action twice. */
+export function oneAtATime(): (task: () => Promise<unknown>) => Promise<void> {
+  let running = false
+  return async (task) => {
+    if (running) return
+    running = true
+    try {
+      await task()
+    } finally {
+      running = false
+    }
+  }
 }
