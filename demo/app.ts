@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { fixtures as allFixtures } from './fixtures/index.ts'
 import type { Body, Fixtures } from './types.ts'
+import { demoAssets } from './uploads.ts'
 
 export interface DemoOptions {
   /** The built app's folder; without it only the back end answers. */
@@ -32,6 +33,11 @@ export function createDemoApp(options: DemoOptions = {}): Hono {
     if (!handler) return c.json({ code: 404, msg: `演示后端没有接口 ${path}` })
     const reply = await handler(await readBody(c.req.raw), { token: c.req.header('token') ?? '' })
     return c.json(reply)
+  })
+  app.get('/demo-uploads/:id', (c) => {
+    const asset = demoAssets.get(c.req.param('id'))
+    if (!asset) return c.notFound()
+    return c.body(asset.bytes, 200, { 'Content-Type': asset.type, 'X-Content-Type-Options': 'nosniff' })
   })
   if (options.root) {
     app.use('/*', serveStatic({ root: options.root }))
