@@ -6,17 +6,8 @@ import { openPage } from '@/platform/stack'
 import { useAppStore } from '@/store'
 import { fakeServer, mountPage, type FakeServer } from '../../support'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  nativeAlert: vi.fn(),
-}))
-vi.mock('@/platform/stack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/stack')>()),
-  openPage: vi.fn(async () => true),
-}))
+vi.mock('@/platform/stack', () => import('../../mocks/stack'))
+vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
 
 const stores = [
   { user_id: 101, store_name: '静安康养旗舰店' },
