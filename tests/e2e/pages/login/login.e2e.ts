@@ -31,6 +31,10 @@ describe('privacy notice', () => {
     const { page } = app
     const notice = page.locator('.van-popup').filter({ hasText: '个人信息保护提示' })
     await expect.poll(() => notice.isVisible()).toBe(true)
+    // A tap beside it does not close it.
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    await page.waitForTimeout(200)
+    expect(await notice.isVisible()).toBe(true)
 
     await notice.getByText('拒绝', { exact: true }).click()
     const dialog = page.locator('.van-dialog').filter({ hasText: '拒绝会退出应用，您确定继续吗？' })
@@ -66,6 +70,8 @@ describe('privacy notice', () => {
     await waitForTop(page, 'pages/login/agreement')
     await expect.poll(() => top(page, 'pages/login/agreement').getByText('欢迎您使用TarnwickAPP').isVisible()).toBe(true)
     expect(await notice.isVisible()).toBe(false)
+    const headings = await top(page, 'pages/login/agreement').locator('h3').allTextContents()
+    expect(headings.map((h) => h.slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、', '九、'])
 
     await top(page, 'pages/login/agreement').getByLabel('返回').click()
     await waitForTop(page, LOGIN)

@@ -198,6 +198,16 @@ describe('submit', () => {
   })
 })
 
+test.each([
+  ['《TarnwickAPP隐私协议》', '/pages/login/agreement'],
+  ['忘记账号', '/pages/login/forgetAccount/firstStep'],
+  ['忘记密码', '/pages/login/forgetPassword/firstStep'],
+])('the link %s opens %s on top', async (label, path) => {
+  const p = await mountLogin()
+  await p.wrapper.findAll('a, .login__forget span').find((e) => e.text() === label)!.trigger('click')
+  expect(openPage).toHaveBeenCalledWith(path)
+})
+
 describe('load', () => {
   test('elsewhere than iOS the WeChat button shows without a server call', async () => {
     const p = await mountLogin()
