@@ -1,5 +1,5 @@
 /** Hooks for the end-to-end tests only: this module is in the e2e build, never in the app. */
-import { openPage, pageStack } from '@/platform/stack'
+import { goBack, openPage, pageStack, relaunch } from '@/platform/stack'
 import { setLoginServiceProvider, setQuitHandler, type LoginService, type WeixinProfile } from '@/platform/system'
 import { builtPageCount } from './routes'
 
@@ -15,6 +15,9 @@ declare global {
     __tw?: {
       openPage: typeof openPage
       stackPaths: () => string[]
+      stackQueries: () => Record<string, string>[]
+      goBack: typeof goBack
+      relaunch: typeof relaunch
       builtPageCount: () => number
       quitCount: number
       fakeWeixin: (fake: FakeWeixin | null) => void
@@ -26,6 +29,9 @@ export function installTestHooks(): void {
   const hooks = {
     openPage,
     stackPaths: () => pageStack().map((p) => p.route.path),
+    stackQueries: () => pageStack().map((p) => ({ ...p.ctx.query })),
+    goBack,
+    relaunch,
     builtPageCount,
     quitCount: 0,
     fakeWeixin(fake: FakeWeixin | null) {

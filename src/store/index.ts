@@ -153,8 +153,9 @@ export const useAppStore = defineStore('app', {
       this.setPrevPsw(reply.password ?? '')
       this.setRemember(true)
       hideLoading()
-      toast(reply.msg ?? '')
-      await replacePage(`/${String(reply.firstPage ?? '').replace(/^\/+/, '')}`)
+      if (reply.msg) toast(reply.msg)
+      const firstPage = String(reply.firstPage ?? '').replace(/^\/+/, '')
+      if (firstPage) await replacePage(`/${firstPage}`)
       return true
     },
 
@@ -167,7 +168,7 @@ export const useAppStore = defineStore('app', {
         method: 'POST',
       })
       if (reply.code !== this.code) return
-      toast(reply.msg ?? '')
+      if (reply.msg) toast(reply.msg)
       await relaunch('/pages/login/login')
     },
 
