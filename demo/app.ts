@@ -1,4 +1,6 @@
 /** The demo back end: the built app and the fixture replies of every "cblapp/..." path, on one address. */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { fixtures as allFixtures } from './fixtures/index.ts'
@@ -24,6 +26,8 @@ async function readBody(req: Request): Promise<Body> {
   }
 }
 
+const agentPage = readFileSync(fileURLToPath(new URL('./agent.html', import.meta.url)), 'utf8')
+
 export function createDemoApp(options: DemoOptions = {}): Hono {
   const fixtures = options.fixtures ?? allFixtures
   const app = new Hono()
@@ -39,6 +43,8 @@ export function createDemoApp(options: DemoOptions = {}): Hono {
     if (!asset) return c.notFound()
     return c.body(asset.bytes, 200, { 'Content-Type': asset.type, 'X-Content-Type-Options': 'nosniff' })
   })
+  // The outside assistant page, as a stand-in for the demo.
+  app.get('/agent/', (c) => c.html(agentPage))
   if (options.root) {
     app.use('/*', serveStatic({ root: options.root }))
     app.get('/', serveStatic({ root: options.root, path: 'index.html' }))
