@@ -1,5 +1,5 @@
 /** Server calls of the appointment pages, and the rows they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
 
 type Id = number | string
 
@@ -141,4 +141,9 @@ export const AppointListMonth: (data: { storeId: string; time: string }) => Prom
 /** What a confirmation posts back, taken from the record unchanged. */
 export function confirmBody(r: AppointRecord): { id: Id; hyId: Id; buyid: Id; danfu: Id } {
   return { id: r.id, hyId: r.HyId, buyid: r.buyId ?? '', danfu: r.danfu ?? '' }
+}
+
+/** A call without reply has shown its dialog; the step that waited for it just stops there. */
+export function stopsWithoutReply(e: unknown): void {
+  if (!isNoReply(e)) throw e
 }
