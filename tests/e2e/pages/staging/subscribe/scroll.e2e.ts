@@ -1,0 +1,38 @@
+import { afterAll, expect, test } from 'vitest'
+import { closeBrowser, top } from '../../../support.ts'
+import { LIST_PAGE, calls, list, openStore } from './steps.ts'
+
+afterAll(closeBrowser)
+
+test('scrolling to the end appends the next page until every row is shown', async () => {
+  const app = await openStore()
+  const { page } = app
+  const cards = list(page).locator('.appoint-card')
+  const scrollToEnd = () => top(page, LIST_PAGE).last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const end = list(page).locator('.tw-load-more__end')
+  expect(await cards.count()).toBe(10)
+  expect(await end.count()).toBe(0)
+
+  for (const [pageNo, shown] of [
+    [2, 20],
+    [3, 30],
+    [4, 35],
+  ]) {
+    await scrollToEnd()
+    await expect.poll(() => cards.count()).toBe(shown)
+    expect(calls(app, 'AppointList').at(-1)!.body).toMatchObject({ page: pageNo, limit: 10, storeId: '101', status: 0 })
+    expect(await end.innerText()).toBe('数据加载中···')
+  }
+  const asked = calls(app, 'AppointList').length
+  await scrollToEnd()
+  await expect.poll(() => end.innerText()).toBe('暂无更多数据')
+  expect(calls(app, 'AppointList')).toHaveLength(asked)
+
+  // A new filter starts again at page 1 and hides the end line.
+  await list(page).locator('.tw-scroll-custom__chip').nth(1).tap()
+  await expect.poll(() => calls(app, 'AppointList').length).toBe(asked + 1)
+  expect(calls(app, 'AppointList').at(-1)!.body).toMatchObject({ page: 1, userId: 201 })
+  await expect.poll(() => cards.count()).toBe(10)
+  expect(await end.count()).toBe(0)
+  await app.context.close()
+})
