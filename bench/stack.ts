@@ -1,9 +1,9 @@
 /** The page stack: opening a page on top, and memory with many pages alive. */
 import type { Browser } from 'playwright-core'
-import { median, phone, type Figure } from './support.ts'
+import { median, phoneContext, type Figure } from './support.ts'
 
 export async function benchStack(browser: Browser, url: string): Promise<Figure[]> {
-  const ctx = await browser.newContext(phone)
+  const ctx = await phoneContext(browser)
   await ctx.addInitScript(() => localStorage.setItem('firstIn', 'true'))
   const page = await ctx.newPage()
   await page.goto(url)

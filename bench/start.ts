@@ -1,11 +1,11 @@
 /** The first screen: what it loads and how soon the sign-in page can be used. */
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
-import { median, phone, type Figure } from './support.ts'
+import { median, phoneContext, type Figure } from './support.ts'
 
 export async function benchStart(browser: Browser, url: string): Promise<Figure[]> {
   // Bytes of JS and CSS that the first screen loads, gzip as a server would send them.
-  const ctx = await browser.newContext(phone)
+  const ctx = await phoneContext(browser)
   await ctx.addInitScript(() => localStorage.setItem('firstIn', 'true'))
   const page = await ctx.newPage()
   const bodies: Promise<Buffer | null>[] = []
@@ -22,7 +22,7 @@ export async function benchStart(browser: Browser, url: string): Promise<Figure[
   // Time until the sign-in form is drawn and the splash is gone, CPU slowed 4x.
   const times: number[] = []
   for (let i = 0; i < 5; i++) {
-    const c = await browser.newContext(phone)
+    const c = await phoneContext(browser)
     await c.addInitScript(() => localStorage.setItem('firstIn', 'true'))
     const p = await c.newPage()
     const cdp = await c.newCDPSession(p)

@@ -1,21 +1,8 @@
 /** Shared steps of the benchmarks: the demo back end on a free port, the system's Chromium. */
-import { createServer } from 'node:net'
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { createDemoApp } from '../demo/app.ts'
-
-export function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const srv = createServer()
-    srv.once('error', rej)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => res(port))
-    })
-  })
-}
+import { freePort, launchChromium } from '../tests/e2e/chromium.ts'
 
 export async function startDemo(root: string): Promise<{ url: string; server: ServerType }> {
   const port = await freePort()
@@ -23,32 +10,20 @@ export async function startDemo(root: string): Promise<{ url: string; server: Se
   return { url: `http://127.0.0.1:${port}/`, server }
 }
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH')
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-}
+export const launch = launchChromium
 
 export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** A phone-sized context. tsx names the functions it compiles with a helper `__name`, which
+ *  functions sent to the page would miss. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext(phone)
+  await ctx.addInitScript('window.__name = (f) => f')
+  return ctx
 }
 
 export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, serviceWorkers: 'block' as const }

@@ -1,26 +1,15 @@
-import { createServer } from 'node:net'
 import { existsSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import type { TestProject } from 'vitest/node'
 import { createDemoApp } from '../../demo/app.ts'
 import { builtPageCount } from './pageCount.ts'
+import { freePort } from './chromium.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const srv = createServer()
-    srv.once('error', rej)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => res(port))
-    })
-  })
 }
 
 let server: ServerType | undefined

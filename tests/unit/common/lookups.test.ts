@@ -3,13 +3,7 @@ import * as lookups from '@/common/lookups'
 import { fixtures } from '../../../demo/fixtures/lookups.ts'
 import { fakeServer, type FakeServer } from '../support'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  nativeAlert: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('../mocks/feedback'))
 
 let server: FakeServer
 beforeEach(() => {

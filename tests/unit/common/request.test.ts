@@ -6,13 +6,7 @@ import { useAppStore } from '@/store'
 import * as feedback from '@/platform/feedback'
 import { fakeServer, type FakeServer } from '../support'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  nativeAlert: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('../mocks/feedback'))
 
 let server: FakeServer
 beforeEach(() => {

@@ -8,13 +8,7 @@ import pageModel from '@/components/pageModel.vue'
 import { usePagedList, type PagedList } from '@/components/pagedList'
 import { fakeServer, mountPage, type FakeServer } from '../support'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  nativeAlert: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('../mocks/feedback'))
 
 const PATH = 'cblapp/AppTest/RecordList'
 interface Row {

@@ -4,12 +4,7 @@ import veriyfCode from '@/components/veriyfCode.vue'
 import { toast } from '@/platform/feedback'
 import { fakeServer, type FakeServer } from '../support'
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/feedback', () => import('../mocks/feedback'))
 
 let server: FakeServer
 beforeEach(() => {
