@@ -1,31 +1,8 @@
 /** Server calls of the appointment pages, and the rows they answer with. */
 import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import type { CustomerSummary, Id, RecordButton, StaffCount } from '@/common/types'
 
-type Id = number | string
-
-/** An action the server attaches to a record; appointment buttons act only when `class` is 1. */
-export interface RecordButton {
-  id: Id
-  name?: string
-  text?: string
-  pic?: string
-  color?: string
-  background?: string
-  class?: Id
-}
-
-/** The customer block of a record; a tap on the photo opens the customer profile. */
-export interface CustomerSummary {
-  HyId: Id
-  /** 1 member, 2 walk-in customer. */
-  HyMemfit: Id
-  HyPic?: string
-  HyName?: string
-  HyGrade?: string
-  HyPhone?: string
-  source?: string
-  subordUser?: string
-}
+export type { CustomerSummary, RecordButton, StaffCount }
 
 /** One service item booked with an appointment. */
 export interface AppointProject {
@@ -49,12 +26,6 @@ export interface AppointRecord extends CustomerSummary {
   project?: AppointProject[]
 }
 
-/** A staff chip above the list: a tap filters by `user_id`. */
-export interface StaffCount {
-  name: string
-  num: Id
-  user_id: Id
-}
 
 /** One store's card on the overview, with today's counters. */
 export interface StoreCount {
