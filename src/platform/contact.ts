@@ -1,0 +1,92 @@
+/**
+ * Reaching a customer from the phone: the dialler, the SMS composer and WeChat text sharing.
+ * Each answers { ok } (a cancel is not ok). In the browser the dialler and the composer are
+ * "tel:" and "sms:" links, taken as done once handed over; a browser cannot share to WeChat.
+ * A native shell puts its plugins behind the same functions with `setContactServices`.
+ */
+
+export interface ContactResult {
+  ok: boolean
+}
+
+export interface ContactServices {
+  /** Opens the dialler with the number. */
+  dial(phone: string): Promise<ContactResult>
+  /** Sends (or lets the user send) an SMS of `text` to the one recipient. */
+  sendSms(phone: string, text: string): Promise<ContactResult>
+  /** Shares plain text into a WeChat chat (not moments). */
+  shareToWeixin(text: string): Promise<ContactResult>
+}
+
+/**
+ * The number as a dialler address takes it: its digits, with a leading "+" kept. Numbers come
+ * from the server, so nothing else of them may reach a "tel:" or "sms:" address.
+ */
+export function phoneDigits(phone: unknown): string {
+  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : ''
+  const digits = text.replace(/\D/g, '')
+  return digits && text.startsWith('+') ? `+${digits}` : digits
+}
+
+/** "tel:" address of a number, or '' when it holds no digit. */
+export function telAddress(phone: unknown): string {
+  const n = phoneDigits(phone)
+  return n ? `tel:${n}` : ''
+}
+
+/** "sms:" address of a number with the body (RFC 5724), or '' when it holds no digit. */
+export function smsAddress(phone: unknown, text: string): string {
+  const n = phoneDigits(phone)
+  return n ? `sms:${n}?body=${encodeURIComponent(text)}` : ''
+}
+
+function followLink(href: string): ContactResult {
+  if (!href) return { ok: false }
+  const a = document.createElement('a')
+  a.href = href
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  try {
+    a.click()
+    return { ok: true }
+  } catch {
+    return { ok: false }
+  } finally {
+    a.remove()
+  }
+}
+
+const browserServices: ContactServices = {
+  dial: async (phone) => followLink(telAddress(phone)),
+  sendSms: async (phone, text) => followLink(smsAddress(phone, text)),
+  shareToWeixin: async () => ({ ok: false }),
+}
+
+let services: ContactServices = browserServices
+
+/** A native shell (or a test) replaces some or all of the services; with nothing, the browser's return. */
+export function setContactServices(replacement?: Partial<ContactServices>): void {
+  services = { ...browserServices, ...replacement }
+}
+
+async function settle(run: () => Promise<ContactResult>): Promise<ContactResult> {
+  try {
+    return { ok: (await run()).ok === true }
+  } catch {
+    // A plugin that throws has not reached the customer.
+    return { ok: false }
+  }
+}
+
+export function dial(phone: string): Promise<ContactResult> {
+  return settle(() => services.dial(phone))
+}
+
+export function sendSms(phone: string, text: string): Promise<ContactResult> {
+  return settle(() => services.sendSms(phone, text))
+}
+
+export function shareToWeixin(text: string): Promise<ContactResult> {
+  return settle(() => services.shareToWeixin(text))
+}
