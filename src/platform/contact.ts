@@ -90,3 +90,9 @@ export function sendSms(phone: string, text: string): Promise<ContactResult> {
 export function shareToWeixin(text: string): Promise<ContactResult> {
   return settle(() => services.shareToWeixin(text))
 }
+
+/** The dialler in the kit's style: resolves once it has opened, rejects with { errMsg } when not. */
+export async function makePhoneCall(phone: string): Promise<void> {
+  const { ok } = await dial(phone)
+  if (!ok) throw { errMsg: 'makePhoneCall:fail' }
+}

@@ -1,0 +1,167 @@
+/**
+ * The contact buttons of a customer row (special reminders, loss warnings, birthdays):
+ * "phone-filled" dials, "email-filled" asks for an SMS text, "weixin" for a WeChat text,
+ * "close" dismisses the row as the page decides. Only a contact the phone reports as done is
+ * recorded with its `ContactWay`; the page says what to post and what to do afterwards.
+ *
+ *   const contact = useContactCustomer<Row>({ phoneOf: (r) => r.HyPhone, report: (way, r) => … })
+ *   <… @click="contact.operation(row, button)" />
+ *   <contactPopup :contact="contact" />
+ *
+ * Texts are sent as typed: only an empty text is refused.
+ */
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { dial, sendSms, shareToWeixin } from '@/platform/contact'
+import { toast } from '@/common/helpers'
+import { config } from '@/common/config'
+import { isNoReply, type ServerReply } from '@/common/request'
+import { ContactWay, type RecordButton } from '@/common/types'
+
+export type ContactPopupKind = 'sms' | 'weixin'
+
+export interface ContactOptions<Row> {
+  /** The number dialled and texted for the row. */
+  phoneOf: (row: Row) => unknown
+  /** Posts the page's record of a done contact. */
+  report: (way: ContactWay, row: Row) => Promise<ServerReply>
+  /** After the record was taken (its `msg` has been toasted). */
+  reported?: (reply: ServerReply, way: ContactWay, row: Row) => unknown
+  /** The "close" button; without it the button does nothing. */
+  dismiss?: (row: Row) => unknown
+}
+
+/** What the text popup needs of the flow. */
+export interface ContactPopupState {
+  popup: Ref<ContactPopupKind | null>
+  Message: Ref<string>
+  wxMessage: Ref<string>
+  messageShare(): Promise<void>
+  weixinShare(): Promise<void>
+  closePopup(): void
+}
+
+export interface ContactCustomer<Row> extends ContactPopupState {
+  /** The row whose button was tapped last; every later step reads it. */
+  item: ShallowRef<Row | null>
+  operation(row: Row, button: Pick<RecordButton, 'pic'>): void
+  playTel(): Promise<void>
+}
+
+export const EMPTY_TEXT = '发送内容不能为空'
+export const SMS_FAILED = '取消发送或发送失败'
+export const WEIXIN_FAILED = '发送失败'
+
+const phoneText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCustomer<Row> {
+  const item = shallowRef<Row | null>(null)
+  const popup = ref<ContactPopupKind | null>(null)
+  const Message = ref('')
+  const wxMessage = ref('')
+  // A text is on its way to the phone: a second "确认" must not send it twice.
+  let sending = false
+
+  // A call without reply has had the request client's dialog; nothing more to do.
+  const quietly = <T>(run: T | Promise<T>): Promise<T | void> =>
+    Promise.resolve(run).catch((e: unknown) => {
+      if (!isNoReply(e)) throw e
+    })
+
+  async function record(way: ContactWay, row: Row): Promise<void> {
+    const reply: ServerReply | void = await quietly(options.report(way, row))
+    // No reply, or a failed one (already toasted): the row stays as it was.
+    if (!reply || reply.code !== config.successCode) return
+    if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+    await quietly(options.reported?.(reply, way, row))
+  }
+
+  async function playTel(): Promise<void> {
+    const row = item.value
+    if (row === null) return
+    const { ok } = await dial(phoneText(options.phoneOf(row)))
+    if (ok) await record(ContactWay.phone, row)
+  }
+
+  function openPopup(kind: ContactPopupKind) {
+    Message.value = ''
+    wxMessage.value = ''
+    popup.value = kind
+  }
+
+  function closePopup(): void {
+    popup.value = null
+    Message.value = ''
+    wxMessage.value = ''
+  }
+
+  async function messageShare(): Promise<void> {
+    const row = item.value
+    const text = Message.value
+    if (text === '') {
+      toast(EMPTY_TEXT)
+      return
+    }
+    if (sending || row === null) return
+    // The text goes with the message; the field is empty from here on.
+    Message.value = ''
+    sending = true
+    try {
+      const { ok } = await sendSms(phoneText(options.phoneOf(row)), text)
+      closePopup()
+      if (!ok) {
+        toast(SMS_FAILED)
+        return
+      }
+      await record(ContactWay.sms, row)
+    } finally {
+      sending = false
+    }
+  }
+
+  async function weixinShare(): Promise<void> {
+    const row = item.value
+    const text = wxMessage.value
+    if (text === '') {
+      toast(EMPTY_TEXT)
+      return
+    }
+    if (sending || row === null) return
+    sending = true
+    try {
+      const { ok } = await shareToWeixin(text)
+      wxMessage.value = ''
+      if (!ok) {
+        toast(WEIXIN_FAILED)
+        closePopup()
+        return
+      }
+      const recorded = record(ContactWay.weixin, row)
+      closePopup()
+      await recorded
+    } finally {
+      sending = false
+    }
+  }
+
+  function operation(row: Row, button: Pick<RecordButton, 'pic'>): void {
+    item.value = row
+    switch (button.pic) {
+      case 'phone-filled':
+        void playTel()
+        return
+      case 'email-filled':
+        openPopup('sms')
+        return
+      case 'weixin':
+        openPopup('weixin')
+        return
+      case 'close':
+        void quietly(options.dismiss?.(row))
+        return
+      default:
+      // Drawn, but no action of ours.
+    }
+  }
+
+  return { item, popup, Message, wxMessage, operation, playTel, messageShare, weixinShare, closePopup }
+}
