@@ -1,0 +1,40 @@
+/** Small steps shared by the customer's edit pages (basic data, tags, babies). */
+import { isNoReply } from '@/common/request'
+import { solarToLunar } from '@/platform/lunar'
+import type { Id } from '@/common/types'
+
+/** Ids arrive as numbers or texts; an id "12" is the id 12. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  return String(a) === String(b)
+}
+
+/** The position of the row whose `key` equals `value`, -1 when none does. */
+export function indexOfId<Row>(rows: readonly Row[], key: keyof Row, value: unknown): number {
+  return rows.findIndex((r) => sameId(r?.[key], value))
+}
+
+/** A field counts as empty when nothing was given or typed; blanks are text. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || String(value) === ''
+}
+
+/** The lunar text of a solar day "yyyy-mm-dd", such as "正月初一" or "闰二月十一";
+ *  empty when the day cannot be read or converted. */
+export async function lunarBirthday(day: string): Promise<string> {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day)
+  if (!m) return ''
+  try {
+    const lunar = await solarToLunar(Number(m[1]), Number(m[2]), Number(m[3]))
+    return `${lunar.monthName}月${lunar.dayName}`
+  } catch {
+    return ''
+  }
+}
+
+/** A call without reply has shown its dialog; the step that waited for it just stops there. */
+export function stopsWithoutReply(e: unknown): void {
+  if (!isNoReply(e)) throw e
+}
+
+export type { Id }
