@@ -19,6 +19,19 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || String(value) === ''
 }
 
+/** A text input's binding that shows the value as text but leaves it as the reply gave it
+ *  (a number stays a number) until something is typed; `v-model` on the kit's field would
+ *  turn it into text as soon as it is drawn. */
+export function textModel<T extends object, K extends keyof T>(record: T, key: K) {
+  const v = record[key]
+  return {
+    modelValue: v === undefined || v === null ? '' : String(v),
+    'onUpdate:modelValue': (typed: string) => {
+      record[key] = typed as T[K]
+    },
+  }
+}
+
 /** The lunar text of a solar day "yyyy-mm-dd", such as "正月初一" or "闰二月十一";
  *  empty when the day cannot be read or converted. */
 export async function lunarBirthday(day: string): Promise<string> {
