@@ -20,6 +20,8 @@ declare module 'vue' {
     VanDatePicker: typeof import('vant/es/date-picker')['DatePicker']
     VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']
+    VanIndexAnchor: typeof import('vant/es/index-anchor')['IndexAnchor']
+    VanIndexBar: typeof import('vant/es/index-bar')['IndexBar']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanPicker: typeof import('vant/es/picker')['Picker']
     VanPickerGroup: typeof import('vant/es/picker-group')['PickerGroup']
