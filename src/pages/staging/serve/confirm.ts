@@ -1,0 +1,28 @@
+/** The customer's confirmation of a service record by one picture (face photo or signature):
+ *  the picture goes up under the masked indicator, then the calls that take its address. */
+import { toast } from '@/common/helpers'
+import { uploadPicture, withLoading } from '@/common/upload'
+
+/**
+ * Uploads the picture `read` gives and runs `follow` with its address; the indicator is hidden
+ * at whatever step the chain ends. Resolves with what `follow` resolved (the message of a
+ * successful confirmation), or undefined when the picture did not go up or a call was refused.
+ */
+export async function confirmByPicture(
+  loadingText: string,
+  read: () => Promise<Blob | undefined>,
+  follow: (url: string) => Promise<string | undefined>,
+  fileName?: string,
+): Promise<string | undefined> {
+  let uploaded = false
+  const result = await withLoading(loadingText, async () => {
+    const file = await read()
+    const url = file ? await uploadPicture(file, fileName ? { fileName } : {}) : undefined
+    if (!url) return undefined
+    uploaded = true
+    return follow(url)
+  })
+  // The upload says nothing itself; a refused call has shown its own message.
+  if (!uploaded) toast('图片上传失败，请重试')
+  return result
+}
