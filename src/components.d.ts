@@ -23,6 +23,7 @@ declare module 'vue' {
     VanIndexAnchor: typeof import('vant/es/index-anchor')['IndexAnchor']
     VanIndexBar: typeof import('vant/es/index-bar')['IndexBar']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
+    VanOverlay: typeof import('vant/es/overlay')['Overlay']
     VanPicker: typeof import('vant/es/picker')['Picker']
     VanPickerGroup: typeof import('vant/es/picker-group')['PickerGroup']
     VanPopup: typeof import('vant/es/popup')['Popup']
