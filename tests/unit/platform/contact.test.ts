@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { dial, makePhoneCall, phoneDigits, sendSms, setContactServices, shareToWeixin, smsAddress, telAddress } from '@/platform/contact'
+
+describe('numbers from the server reach the dialler as digits only', () => {
+  test.each([
+    ['13611110001', '13611110001'],
+    [' 136 1111 0001 ', '13611110001'],
+    ['136-1111-0001', '13611110001'],
+    ['+86 136 1111 0001', '+8613611110001'],
+    ['(021) 6288-1234 转 8', '021628812348'],
+    ['136;1111?body=x&0001', '13611110001'],
+    ['javascript:alert(1)', '1'],
+    ['1+2', '12'],
+    [13611110001, '13611110001'],
+    ['', ''],
+    ['+', ''],
+    [null, ''],
+    [undefined, ''],
+    [{ toString: () => '13611110001' }, ''],
+  ])('%j → %j', (phone, digits) => {
+    expect(phoneDigits(phone)).toBe(digits)
+  })
+
+  test('tel: and sms: addresses carry the digits; the SMS body is encoded', () => {
+    expect(telAddress('136-1111-0001')).toBe('tel:13611110001')
+    expect(telAddress('abc')).toBe('')
+    expect(smsAddress('+86 13611110001', '您好 & 欢迎?到店#')).toBe(`sms:+8613611110001?body=${encodeURIComponent('您好 & 欢迎?到店#')}`)
+    expect(smsAddress('', '您好')).toBe('')
+  })
+})
+
+describe('in a browser', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  function followed(): string[] {
+    const hrefs: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      hrefs.push(this.getAttribute('href') ?? '')
+    })
+    return hrefs
+  }
+
+  test('dialling follows a tel: link and reports success; the link does not stay', async () => {
+    const hrefs = followed()
+    await expect(dial('136 1111 0001')).resolves.toEqual({ ok: true })
+    expect(hrefs).toEqual(['tel:13611110001'])
+    expect(document.querySelectorAll('a')).toHaveLength(0)
+  })
+
+  test('an SMS follows an sms: link with its body', async () => {
+    const hrefs = followed()
+    await expect(sendSms('13611110001', '  明天见  ')).resolves.toEqual({ ok: true })
+    expect(hrefs).toEqual([`sms:13611110001?body=${encodeURIComponent('  明天见  ')}`])
+  })
+
+  test('a number without digits is not dialled or texted, and fails', async () => {
+    const hrefs = followed()
+    await expect(dial('未登记')).resolves.toEqual({ ok: false })
+    await expect(sendSms('', '您好')).resolves.toEqual({ ok: false })
+    expect(hrefs).toEqual([])
+  })
+
+  test('WeChat sharing is not available', async () => {
+    await expect(shareToWeixin('您好')).resolves.toEqual({ ok: false })
+  })
+})
+
+describe('a native shell behind the same functions', () => {
+  afterEach(() => setContactServices())
+
+  test('its plugins answer; a plugin that throws or answers oddly is a failure', async () => {
+    const shareToWeixinPlugin = vi.fn(async () => ({ ok: true }))
+    setContactServices({
+      dial: async () => {
+        throw new Error('no dialler')
+      },
+      sendSms: async () => ({ ok: 'yes' }) as unknown as { ok: boolean },
+      shareToWeixin: shareToWeixinPlugin,
+    })
+    await expect(dial('13611110001')).resolves.toEqual({ ok: false })
+    await expect(sendSms('13611110001', '您好')).resolves.toEqual({ ok: false })
+    await expect(shareToWeixin('您好')).resolves.toEqual({ ok: true })
+    expect(shareToWeixinPlugin).toHaveBeenCalledWith('您好')
+  })
+
+  test('makePhoneCall resolves on success and rejects with errMsg otherwise', async () => {
+    setContactServices({ dial: async (phone) => ({ ok: phone === '13611110001' }) })
+    await expect(makePhoneCall('13611110001')).resolves.toBeUndefined()
+    await expect(makePhoneCall('13600000000')).rejects.toEqual({ errMsg: 'makePhoneCall:fail' })
+  })
+})
