@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Remind from '@/pages/custom/specialReminder/remind.vue'
 import { openPage } from '@/platform/stack'
 import { showModal, toast } from '@/platform/feedback'
@@ -51,9 +51,9 @@ beforeEach(() => {
 afterEach(() => server.restore())
 
 // The popup stays in the page once drawn; closed, it is hidden.
-const popupOpen = (w: { find(s: string): { attributes(n: string): string | undefined } }) =>
+const popupOpen = (w: Pick<VueWrapper, 'find'>) =>
   !(w.find('.contact-popup').attributes('style') ?? '').includes('display: none')
-const cards = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.remind-card')
+const cards = (w: Pick<VueWrapper, 'findAll'>) => w.findAll('.remind-card')
 
 describe('the list', () => {
   test('each status shows its own foot: buttons, who reminded and when, or "已取消"', async () => {
