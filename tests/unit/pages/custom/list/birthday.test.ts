@@ -34,7 +34,7 @@ describe('the birthday in the other calendar', () => {
     ['1990-02', LUNAR, 'no day'],
     ['', SOLAR, 'empty'],
     ['1990/02/03', LUNAR, 'other separators'],
-  ] as const)('%s to kind %i cannot be converted (%s)', async (birthday, kind) => {
+  ] as const)('%s to kind %i cannot be converted (%s)', async (birthday, kind, _why) => {
     expect(await convertBirthday(birthday, kind)).toBeUndefined()
   })
 })
