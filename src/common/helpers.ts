@@ -86,3 +86,17 @@ export function rateLimit<A extends unknown[]>(handler: (...args: A) => unknown,
     handler.apply(this, args)
   }
 }
+
+/** A guard for one action at a time: a call while the last one still runs does nothing. */
+export function oneAtATime(): (task: () => Promise<unknown>) => Promise<void> {
+  let running = false
+  return async (task) => {
+    if (running) return
+    running = true
+    try {
+      await task()
+    } finally {
+      running = false
+    }
+  }
+}

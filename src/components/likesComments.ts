@@ -10,6 +10,7 @@
  *   <commentInput v-model="talk.comment.value" v-model:show="talk.inputShown.value" @send="talk.sendComment" />
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { oneAtATime } from '@/common/helpers'
 import { toast } from '@/common/helpers'
 import { config } from '@/common/config'
 import { isNoReply, type ServerReply } from '@/common/request'
@@ -50,21 +51,15 @@ export interface LikesComments {
 
 const LIKE_ICONS = new Set(['heart', 'heart-filled'])
 
-/** Runs a server step once at a time: a second tap while it runs does nothing. */
+/** Runs a server step once at a time; a call without reply has shown its dialog and just stops. */
 function single(): (task: () => Promise<void>) => Promise<void> {
-  let running = false
-  return async (task) => {
-    if (running) return
-    running = true
-    try {
-      await task()
-    } catch (e) {
-      // A call without reply has shown its dialog; the step just stops.
-      if (!isNoReply(e)) throw e
-    } finally {
-      running = false
-    }
-  }
+  const guard = oneAtATime()
+  return (task) =>
+    guard(() =>
+      task().catch((e: unknown) => {
+        if (!isNoReply(e)) throw e
+      }),
+    )
 }
 
 export function useLikesComments(options: LikesCommentsOptions): LikesComments {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { formatNow, isMobileNumber, monthToDate, rateLimit, stripBlanks, timeOfDay } from '@/common/helpers'
+import { formatNow, isMobileNumber, monthToDate, oneAtATime, rateLimit, stripBlanks, timeOfDay } from '@/common/helpers'
 
 describe('formatNow', () => {
   beforeEach(() => {
@@ -85,4 +85,24 @@ describe('rateLimit', () => {
     limited(4)
     expect(fn).toHaveBeenCalledTimes(2)
   })
+})
+
+test('one action at a time: a second run while the first is on its way is dropped', async () => {
+  const guard = oneAtATime()
+  let release!: () => void
+  let runs = 0
+  const task = () => {
+    runs++
+    return new Promise<void>((r) => (release = r))
+  }
+  const first = guard(task)
+  await guard(task)
+  expect(runs).toBe(1)
+  release()
+  await first
+  const failing = guard(() => Promise.reject(new Error('no reply')))
+  await expect(failing).rejects.toThrow('no reply')
+  void guard(task)
+  expect(runs).toBe(2) // a failed run frees the guard
+  release()
 })

@@ -187,18 +187,3 @@ export function parseDay(text: string | null | undefined): Date | null {
 export function monthBounds(day: Date): { first: Date; last: Date } {
   return { first: new Date(day.getFullYear(), day.getMonth(), 1), last: new Date(day.getFullYear(), day.getMonth() + 1, 0) }
 }
-
-/** Runs one task at a time: a call that comes while the last one still runs is dropped, so a
- *  second tap on a button does not post its action twice. */
-export function oneAtATime(): (task: () => Promise<unknown>) => Promise<void> {
-  let running = false
-  return async (task) => {
-    if (running) return
-    running = true
-    try {
-      await task()
-    } finally {
-      running = false
-    }
-  }
-}

@@ -11,7 +11,6 @@ import {
   listButtonLook,
   markedDays,
   monthBounds,
-  oneAtATime,
   parseDay,
   statusColor,
 } from '@/pages/staging/subscribe/board'
@@ -151,24 +150,4 @@ describe('month calendar', () => {
     expect(parseDay('2026-12')).toBeNull()
     expect(parseDay('2026-12-05')?.getDate()).toBe(5)
   })
-})
-
-test('one action at a time: a second run while the first is on its way is dropped', async () => {
-  const guard = oneAtATime()
-  let release!: () => void
-  let runs = 0
-  const task = () => {
-    runs++
-    return new Promise<void>((r) => (release = r))
-  }
-  const first = guard(task)
-  await guard(task)
-  expect(runs).toBe(1)
-  release()
-  await first
-  const failing = guard(() => Promise.reject(new Error('no reply')))
-  await expect(failing).rejects.toThrow('no reply')
-  void guard(task)
-  expect(runs).toBe(2) // a failed run frees the guard
-  release()
 })
