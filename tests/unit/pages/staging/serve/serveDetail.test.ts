@@ -109,7 +109,7 @@ describe('the record', () => {
       '备注',
       '项目来源 产后修复年卡',
       '服务项目 盆底肌修复',
-      '耗材 耗材',
+      '耗材',
     ])
     expect(wrapper.find<HTMLInputElement>('.serve-detail__remark').element.value).toBe('需要安静的房间')
     expect(wrapper.find('[data-test="staff"] .down-triangle').exists()).toBe(true)
