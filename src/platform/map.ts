@@ -1,0 +1,173 @@
+/**
+ * A map with one marker, tap and move-to-point. A native shell puts its map plugin behind
+ * `createMap` with `setMapService` (drawn over the element's box). In the browser the app
+ * loads no outside map tiles: the map is a plain panel with a grid, the marker and its
+ * coordinates, which can be dragged, tapped and brought back to a point.
+ */
+
+export interface LngLat {
+  longitude: number
+  latitude: number
+}
+
+export interface MapMarker {
+  position: LngLat
+  /** The marker's picture; its foot stands on the point. */
+  iconPath: string
+  width?: number
+  height?: number
+}
+
+export interface MapOptions {
+  center: LngLat
+  marker?: MapMarker
+  /** A tap on the map, with the point under the finger. */
+  onTap?: (point: LngLat) => void
+}
+
+export interface MapHandle {
+  /** Centres the view on `point`, by default on the marker (else the first centre). */
+  moveToLocation(point?: LngLat): void
+  /** The point in the centre of the view now. */
+  center(): LngLat
+  destroy(): void
+}
+
+export type MapService = (el: HTMLElement, options: MapOptions) => MapHandle
+
+/** Degrees of latitude per screen pixel of the panel: about a metre. */
+const DEG_PER_PX = 0.00001
+const GRID = 40
+/** A press that moves less than this is a tap, not a drag. */
+const TAP_SLOP = 6
+
+const fixed = (n: number) => n.toFixed(5)
+
+/** Screen offset (from the view centre) of a point, and back, at the view's latitude. */
+export function project(point: LngLat, center: LngLat): { x: number; y: number } {
+  const k = Math.cos((center.latitude * Math.PI) / 180)
+  return { x: ((point.longitude - center.longitude) * k) / DEG_PER_PX, y: -(point.latitude - center.latitude) / DEG_PER_PX }
+}
+
+export function unproject(offset: { x: number; y: number }, center: LngLat): LngLat {
+  const k = Math.cos((center.latitude * Math.PI) / 180) || 1
+  return { longitude: center.longitude + (offset.x * DEG_PER_PX) / k, latitude: center.latitude - offset.y * DEG_PER_PX }
+}
+
+const panelService: MapService = (el, options) => {
+  const first = { ...options.center }
+  let view = { ...options.center }
+  const marker = options.marker
+
+  const panel = document.createElement('div')
+  panel.className = 'tw-map'
+  Object.assign(panel.style, {
+    position: 'absolute',
+    inset: '0',
+    overflow: 'hidden',
+    touchAction: 'none',
+    backgroundColor: '#eef1f5',
+    backgroundImage:
+      'linear-gradient(rgba(120,130,150,0.18) 1px, transparent 1px), linear-gradient(90deg, rgba(120,130,150,0.18) 1px, transparent 1px)',
+    backgroundSize: `${GRID}px ${GRID}px`,
+  })
+  const pin = document.createElement('img')
+  pin.className = 'tw-map__marker'
+  pin.alt = ''
+  pin.draggable = false
+  const width = marker?.width ?? 36
+  const height = marker?.height ?? 36
+  Object.assign(pin.style, { position: 'absolute', width: `${width}px`, height: `${height}px`, pointerEvents: 'none' })
+  if (marker) pin.src = marker.iconPath
+  else pin.style.display = 'none'
+  const label = document.createElement('div')
+  label.className = 'tw-map__coords'
+  Object.assign(label.style, {
+    position: 'absolute',
+    left: '8px',
+    bottom: '8px',
+    padding: '2px 8px',
+    borderRadius: '4px',
+    background: 'rgba(255,255,255,0.85)',
+    color: '#666',
+    fontSize: '11px',
+    pointerEvents: 'none',
+  })
+  label.textContent = marker ? `经度 ${fixed(marker.position.longitude)}  纬度 ${fixed(marker.position.latitude)}` : ''
+  panel.append(pin, label)
+  if (getComputedStyle(el).position === 'static') el.style.position = 'relative'
+  el.appendChild(panel)
+
+  function draw() {
+    const w = panel.clientWidth
+    const h = panel.clientHeight
+    // The grid is fixed to the ground, so it moves with the view.
+    const origin = project({ longitude: 0, latitude: 0 }, view)
+    const gx = (((w / 2 + origin.x) % GRID) + GRID) % GRID
+    const gy = (((h / 2 + origin.y) % GRID) + GRID) % GRID
+    panel.style.backgroundPosition = `${gx}px ${gy}px`
+    panel.dataset.longitude = fixed(view.longitude)
+    panel.dataset.latitude = fixed(view.latitude)
+    if (marker) {
+      const at = project(marker.position, view)
+      pin.style.left = `${w / 2 + at.x - width / 2}px`
+      pin.style.top = `${h / 2 + at.y - height}px`
+    }
+  }
+
+  let press: { id: number; x: number; y: number; from: LngLat; moved: boolean } | null = null
+  const down = (e: PointerEvent) => {
+    press = { id: e.pointerId, x: e.clientX, y: e.clientY, from: { ...view }, moved: false }
+    panel.setPointerCapture?.(e.pointerId)
+  }
+  const move = (e: PointerEvent) => {
+    if (!press || press.id !== e.pointerId) return
+    const dx = e.clientX - press.x
+    const dy = e.clientY - press.y
+    if (!press.moved && Math.hypot(dx, dy) < TAP_SLOP) return
+    press.moved = true
+    view = unproject({ x: -dx, y: -dy }, press.from)
+    draw()
+  }
+  const up = (e: PointerEvent) => {
+    if (!press || press.id !== e.pointerId) return
+    const wasTap = !press.moved
+    press = null
+    if (!wasTap || !options.onTap) return
+    const box = panel.getBoundingClientRect()
+    options.onTap(unproject({ x: e.clientX - box.left - box.width / 2, y: e.clientY - box.top - box.height / 2 }, view))
+  }
+  const cancel = () => void (press = null)
+  panel.addEventListener('pointerdown', down)
+  panel.addEventListener('pointermove', move)
+  panel.addEventListener('pointerup', up)
+  panel.addEventListener('pointercancel', cancel)
+  // A page that was hidden comes back with its real size.
+  const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(draw)
+  resize?.observe(panel)
+  draw()
+
+  return {
+    moveToLocation(point) {
+      view = { ...(point ?? marker?.position ?? first) }
+      draw()
+    },
+    center: () => ({ ...view }),
+    destroy() {
+      resize?.disconnect()
+      panel.remove()
+    },
+  }
+}
+
+let service: MapService = panelService
+
+/** A native shell (or a test) puts its own map in place; with nothing, the panel returns. */
+export function setMapService(next?: MapService): void {
+  service = next ?? panelService
+}
+
+/** Draws a map into `el`, which gives it its box. */
+export function createMap(el: HTMLElement, options: MapOptions): MapHandle {
+  return service(el, options)
+}
