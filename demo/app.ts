@@ -6,6 +6,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { fixtures as allFixtures } from './fixtures/index.ts'
 import type { Body, Fixtures } from './types.ts'
 import { demoAssets } from './uploads.ts'
+import { fixtures as addressService } from './fixtures/address.ts'
 
 export interface DemoOptions {
   /** The built app's folder; without it only the back end answers. */
@@ -37,6 +38,13 @@ export function createDemoApp(options: DemoOptions = {}): Hono {
     if (!handler) return c.json({ code: 404, msg: `演示后端没有接口 ${path}` })
     const reply = await handler(await readBody(c.req.raw), { token: c.req.header('token') ?? '' })
     return c.json(reply)
+  })
+  // The address service apart from the back end; it answers only calls with the header Do 1.
+  app.post('/address/*', async (c) => {
+    const handler = addressService[c.req.path.replace(/^\/address\//, '')]
+    if (!handler) return c.json({ Code: 4004, Msg: '演示地址服务没有此接口' })
+    if (c.req.header('Do') !== '1') return c.json({ Code: 4001, Msg: '请求头不完整' })
+    return c.json(await handler(await readBody(c.req.raw), { token: '' }))
   })
   app.get('/demo-uploads/:id', (c) => {
     const asset = demoAssets.get(c.req.param('id'))
