@@ -30,6 +30,12 @@ export function isNoReply(err: unknown): err is NoReplyError {
   return typeof err === 'object' && err !== null && NO_REPLY in err
 }
 
+/** For a `.catch` after a call: a call without reply has shown its dialog, so the step just
+ *  stops there; any other error goes on. */
+export function stopsWithoutReply(e: unknown): void {
+  if (!isNoReply(e)) throw e
+}
+
 const GENERIC_FAILURE = '服务器繁忙，请稍后再试'
 
 function asReply(body: unknown): ServerReply {
