@@ -8,10 +8,13 @@
  *   <… @click="contact.operation(row, button)" />
  *   <contactPopup :contact="contact" />
  *
+ * Lists whose "close" drops the row pass `dismiss: confirmDismiss({ question, call, dismissed })`.
+ *
  * Texts are sent as typed: only an empty text is refused.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { dial, sendSms, shareToWeixin } from '@/platform/contact'
+import { showModal } from '@/platform/feedback'
 import { toast } from '@/common/helpers'
 import { config } from '@/common/config'
 import { isNoReply, type ServerReply } from '@/common/request'
@@ -50,6 +53,13 @@ export interface ContactCustomer<Row> extends ContactPopupState {
 export const EMPTY_TEXT = '发送内容不能为空'
 export const SMS_FAILED = '取消发送或发送失败'
 export const WEIXIN_FAILED = '发送失败'
+
+/** The button of each way: a list that takes a way off a row once used finds it by this. */
+export const CONTACT_PIC: Readonly<Record<ContactWay, string>> = {
+  [ContactWay.phone]: 'phone-filled',
+  [ContactWay.sms]: 'email-filled',
+  [ContactWay.weixin]: 'weixin',
+}
 
 const phoneText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -164,4 +174,42 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
   }
 
   return { item, popup, Message, wxMessage, operation, playTel, messageShare, weixinShare, closePopup }
+}
+
+export interface DismissOptions<Row> {
+  /** The question of the "系统提示" dialog. */
+  question: (row: Row) => string
+  /** Posts the dismissal of the row. */
+  call: (row: Row) => Promise<ServerReply>
+  /** After the server took it (its `msg` has been toasted). */
+  dismissed: (row: Row, reply: ServerReply) => unknown
+}
+
+/**
+ * The "close" step of a list: asks first, posts, and on success toasts `msg` and hands the row
+ * back to the page. A refused call (already toasted) or one without reply leaves the row.
+ */
+export function confirmDismiss<Row>(options: DismissOptions<Row>): (row: Row) => Promise<void> {
+  return async (row) => {
+    const { confirm } = await showModal({ title: '系统提示', content: options.question(row) })
+    if (!confirm) return
+    const reply = await options.call(row)
+    if (reply.code !== config.successCode) return
+    if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
+    options.dismissed(row, reply)
+  }
+}
+
+/**
+ * The `dismissed` of a paged list: the row leaves the shown rows, and "暂无数据" shows when none
+ * is left. The row is found by itself, not by where it was tapped: a second dismissal of a row
+ * already gone must not take its neighbour.
+ */
+export function dropFrom<Row>(list: { response: Ref<{ list: Row[] }>; showempty: Ref<boolean> }): (row: Row) => void {
+  return (row) => {
+    const rows = list.response.value.list
+    const i = rows.indexOf(row)
+    if (i >= 0) rows.splice(i, 1)
+    if (rows.length === 0) list.showempty.value = true
+  }
 }
