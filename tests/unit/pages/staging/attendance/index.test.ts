@@ -214,7 +214,7 @@ describe('the field road', () => {
     expect(server.bodies(ADD)).toHaveLength(0)
     expect(openPage).toHaveBeenCalledWith('/pages/staging/attendance/click', {
       face: '/uploads/1.png',
-      time: expect.any(String),
+      time: expect.stringMatching(/^\d{2}:\d{2}:\d{2}$/),
       date: '2026-03-10',
       address: '静安区#3号楼&东门?',
       lat: BD[1],
