@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import { dial, sendSms, shareToWeixin } from '@/platform/contact'
-import { toast } from '@/platform/feedback'
-import { useContactCustomer, type ContactOptions } from '@/components/contactCustomer'
+import { showModal, toast } from '@/platform/feedback'
+import { confirmDismiss, dropFrom, useContactCustomer, type ContactOptions } from '@/components/contactCustomer'
 import contactPopup from '@/components/contactPopup.vue'
 import { apiRequest, type ServerReply } from '@/common/request'
 import { fakeServer, type FakeServer } from '../support'
@@ -229,5 +230,68 @@ describe('the text popup', () => {
     await flushPromises()
     expect(shareToWeixin).toHaveBeenCalledWith('您好')
     wrapper.unmount()
+  })
+})
+
+describe('dismissing a row', () => {
+  const IGNORE = 'cblapp/AppDailyLose/IgnoreLose'
+  function list(rows: Row[]) {
+    return { response: ref({ list: rows }), showempty: ref(false) }
+  }
+  function dismissing(shown: ReturnType<typeof list>) {
+    const call = (r: Row) => apiRequest({ url: IGNORE, data: { id: r.id } })
+    return flow({ dismiss: confirmDismiss<Row>({ question: (r) => `您确定忽略${r.id}吗？`, call, dismissed: dropFrom(shown) }) })
+  }
+  let server: FakeServer
+  beforeEach(() => {
+    vi.mocked(showModal).mockClear()
+    server = fakeServer({ [IGNORE]: { code: 200, msg: '已忽略' } })
+    return () => server.restore()
+  })
+
+  test('asks first; a confirmed dismissal posts, toasts msg and takes that row out; the last one leaves "暂无数据"', async () => {
+    const shown = list([{ ...row }, { ...other }])
+    const [first, second] = shown.response.value.list
+    const { contact } = dismissing(shown)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    contact.operation(second, { pic: 'close' })
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith({ title: '系统提示', content: '您确定忽略8吗？' })
+    expect(server.bodies(IGNORE)).toHaveLength(0)
+
+    contact.operation(second, { pic: 'close' })
+    await flushPromises()
+    expect(server.bodies(IGNORE)).toEqual([{ id: 8 }])
+    expect(toast).toHaveBeenCalledWith('已忽略')
+    expect(shown.response.value.list).toEqual([first])
+    expect(shown.showempty.value).toBe(false)
+    contact.operation(first, { pic: 'close' })
+    await flushPromises()
+    expect(shown.response.value.list).toEqual([])
+    expect(shown.showempty.value).toBe(true)
+  })
+
+  test('a second dismissal of a row already gone takes no other row', async () => {
+    const shown = list([{ ...row }, { ...other }])
+    const [first, second] = shown.response.value.list
+    const { contact } = dismissing(shown)
+    contact.operation(first, { pic: 'close' })
+    contact.operation(first, { pic: 'close' })
+    await flushPromises()
+    expect(server.bodies(IGNORE)).toHaveLength(2)
+    expect(shown.response.value.list).toEqual([second])
+  })
+
+  test.each([
+    ['refused', (s: FakeServer) => s.reply(IGNORE, { code: 500, msg: '预警不存在' })],
+    ['without reply', (s: FakeServer) => s.noReply(IGNORE)],
+  ])('a dismissal %s leaves the row in the list', async (_name, answer) => {
+    answer(server)
+    const shown = list([{ ...row }])
+    const { contact } = dismissing(shown)
+    contact.operation(shown.response.value.list[0], { pic: 'close' })
+    await flushPromises()
+    expect(shown.response.value.list).toHaveLength(1)
+    expect(toast).not.toHaveBeenCalledWith('已忽略')
   })
 })
