@@ -1,5 +1,5 @@
 /** Server calls of the staff schedule and the store's shifts, and the rows they answer with. */
-import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import { apiRequest, type ServerReply } from '@/common/request'
 import type { LookupEntry } from '@/common/lookups'
 import type { Id, RecordButton, StoreCount } from '@/common/types'
 
@@ -63,8 +63,3 @@ export const DelSchedul = post<{ id: Id }>('cblapp/AppAdmiScheduling/DelSchedul'
 /** `storeId`: the shifts a cell may take. */
 export const StoreBanCi = (data: { storeId: string }): Promise<ServerReply & { list?: LookupEntry[] }> =>
   apiRequest({ url: 'cblapp/AppSearch/StoreBanCi', data, method: 'POST' })
-
-/** A call without reply has shown its dialog; the step that waited for it just stops there. */
-export function stopsWithoutReply(e: unknown): void {
-  if (!isNoReply(e)) throw e
-}

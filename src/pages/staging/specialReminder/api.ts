@@ -1,5 +1,5 @@
 /** Server calls of the stores' special reminders, and the rows they answer with. */
-import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import { apiRequest, type ServerReply } from '@/common/request'
 import type { ContactWay, CustomerSummary, Id, RecordButton, StoreCount } from '@/common/types'
 
 export type { CustomerOption, LookupEntry } from '@/common/lookups'
@@ -73,8 +73,3 @@ export const cancelRemind = post<{ id: Id }>('cblapp/appDailySpecialRemind/cance
 /** One reminder, as the object `list`. */
 export const RemindInfo = post<{ id: Id }>('cblapp/appDailySpecialRemind/RemindInfo')
 export const EditRemind = post<RemindForm>('cblapp/appDailySpecialRemind/EditRemind')
-
-/** A call without reply has shown its dialog; the step that waited for it just stops there. */
-export function stopsWithoutReply(e: unknown): void {
-  if (!isNoReply(e)) throw e
-}

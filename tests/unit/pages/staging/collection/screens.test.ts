@@ -22,8 +22,8 @@ describe('the sample screens lead on, and call no server', () => {
     const server = fakeServer()
     const store = await mountPage(Store)
     expect(store.wrapper.find('.tw-nav__right').text()).toBe('2020年04月29日')
-    expect(store.wrapper.find('.collect-store').text().replace(/\s+/g, '')).toContain('代收款数：100')
-    await store.wrapper.find('.collect-store').trigger('click')
+    expect(store.wrapper.find('.store-card').text().replace(/\s+/g, '')).toContain('代收款数：100')
+    await store.wrapper.find('.store-card').trigger('click')
     expect(openPage).toHaveBeenLastCalledWith('/pages/staging/collection/storeLog')
 
     const log = await mountPage(StoreLog)

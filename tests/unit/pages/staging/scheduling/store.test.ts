@@ -25,23 +25,30 @@ describe('the schedule’s store overview', () => {
     expect(server.bodies(STORES)).toEqual([{ time: today() }])
     expect(w.find('.tw-nav__title').text()).toBe('排班管理')
     expect(w.find('.tw-nav__right').text()).toBe(today())
-    expect(w.findAll('.schedule-stores__card').map((c) => c.text().replace(/\s+/g, ''))).toEqual([
+    expect(w.findAll('.store-card').map((c) => c.text().replace(/\s+/g, ''))).toEqual([
       '静安康养旗舰店上班人数：7休息人数：2',
       '徐汇产后修复中心上班人数：休息人数：',
     ])
-    await w.findAll('.schedule-stores__card')[0]!.trigger('click')
+    await w.findAll('.store-card')[0]!.trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/staging/scheduling/storeLog', { storeName: '静安康养旗舰店', id: 101 })
     await page.show()
     expect(server.bodies(STORES)).toHaveLength(1)
   })
 
   test.each([
-    ['no stores', { code: 200, list: [] }, false, true],
-    ['a refused reply', { code: 400, msg: '无权限' }, true, false],
+    ['no stores: "暂无数据"', { code: 200, list: [] }, false, true],
+    ['a refused reply: no card, no notice', { code: 400, msg: '无权限' }, false, false],
   ])('%s', async (_, reply, loading, empty) => {
     server.reply(STORES, reply)
     const { wrapper } = await mountPage(Store)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(loading)
     expect(wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(wrapper.findAll('.store-card')).toHaveLength(0)
+  })
+
+  test('a call without reply keeps the loading picture', async () => {
+    server.noReply(STORES)
+    const { wrapper } = await mountPage(Store)
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
   })
 })

@@ -8,7 +8,7 @@ vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
 
 const STORES = 'cblapp/appDailySpecialRemind/StoreSpecialRemind'
-const cards = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.remind-stores__card')
+const cards = (w: { findAll(s: string): { text(): string }[] }) => w.findAll('.store-card')
 
 let server: FakeServer
 beforeEach(() => {
@@ -36,7 +36,7 @@ describe('the special reminders’ store overview', () => {
       '静安康养旗舰店今日未提醒：3总计未提醒：9',
       '徐汇产后修复中心今日未提醒：总计未提醒：',
     ])
-    await w.findAll('.remind-stores__card')[1].trigger('click')
+    await w.findAll('.store-card')[1].trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/staging/specialReminder/storeLog', { storeName: '徐汇产后修复中心', id: 102 })
   })
 
