@@ -63,7 +63,8 @@ export function stepMonth(month: string, delta: 1 | -1): string {
 /** The month that a month block opens: the reply's year, "-" and the month as two digits. */
 export function blockMonth(year: unknown, month: unknown): string {
   const m = Number(month)
-  return `${shownNumber(year)}-${Number.isInteger(m) ? pad(m) : shownNumber(month)}`
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return `${text(year)}-${Number.isInteger(m) ? pad(m) : text(month)}`
 }
 
 /** The statuses with the records of the given days marked active (every day when `days` is
@@ -124,9 +125,10 @@ export function usePersonalMonth(userId: string, opening: { date: string; anyDay
       showempty.value = true
       return
     }
+    // Opened on a month without a chosen day, the month is shown as a swiped-to one.
     const day = chosen ? dayKey(chosen) : ''
     person.value = personOf(reply)
-    dayStatus.value = markActive(reply.dayStatus, new Set([day]))
+    dayStatus.value = markActive(reply.dayStatus, day ? new Set([day]) : undefined)
     records.value = statusByDay(dayStatus.value).get(day)?.log ?? []
   }
 
