@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { caseHtml, formateSeconds, isOn, videoPlay } from '@/pages/staging/onlineSchool/content'
+import { openPage } from '@/platform/stack'
+
+vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
+
+beforeEach(() => vi.mocked(openPage).mockClear())
+
+describe('a position as a clock time', () => {
+  test.each([
+    [59, '00:00:59'],
+    [60, '00:01:00'],
+    [125, '00:02:05'],
+    [125.9, '00:02:05'],
+    [3599, '00:59:59'],
+    [3600, '01:00:00'],
+    [360000, '100:00:00'],
+    ['61', '00:01:01'],
+    [0, '00:00:00'],
+    [-5, '00:00:00'],
+    [undefined, '00:00:00'],
+    ['abc', '00:00:00'],
+  ])('%j → %s', (seconds, text) => {
+    expect(formateSeconds(seconds)).toBe(text)
+  })
+})
+
+describe('a case’s HTML', () => {
+  test.each([
+    ['<p style="width:100px">', '<p style="width:100rpx">'],
+    ['<p style="WIDTH:100PX">', '<p style="WIDTH:100rpx">'],
+    ['<p style="width:100rpx">', '<p style="width:100rrpx">'],
+    ['<p style="margin:0 10Px 20pX">', '<p style="margin:0 10rpx 20rpx">'],
+    [undefined, ''],
+    [42, ''],
+  ])('%j becomes %j', (html, shown) => {
+    expect(caseHtml(html)).toBe(shown)
+  })
+})
+
+describe('opening a content', () => {
+  test.each([
+    [1, '/pages/staging/onlineSchool/player'],
+    ['1', '/pages/staging/onlineSchool/player'],
+    [2, '/pages/staging/onlineSchool/caseDetail'],
+  ])('kind %j opens %s with the id', (kind, page) => {
+    videoPlay(kind, 507)
+    expect(openPage).toHaveBeenCalledWith(page, { id: 507 })
+  })
+
+  test.each([3, 0, undefined, 'video'])('kind %j opens nothing', (kind) => {
+    videoPlay(kind, 507)
+    expect(openPage).not.toHaveBeenCalled()
+  })
+})
+
+describe('a flag as the server sends it', () => {
+  test.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['false', false],
+    [null, false],
+    [undefined, false],
+  ])('%j is %s', (value, on) => {
+    expect(isOn(value)).toBe(on)
+  })
+})
