@@ -60,6 +60,13 @@ describe('the shift list', () => {
     expect(server.bodies(LIST)).toHaveLength(1)
   })
 
+  test('a store with 12 shifts shows the first 10', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => shift(800 + i, `班次${i + 1}`, '09:00 - 18:00', 0))
+    server.reply(LIST, { code: 200, list: twelve, count: 12 })
+    const { wrapper } = await mountPage(StoreAddLog, QUERY)
+    expect(cards(wrapper).map((c) => c.attributes('data-shift'))).toEqual(twelve.slice(0, 10).map((s) => String(s.id)))
+  })
+
   test.each([
     ['an empty list', { code: 200, list: [] }],
     ['a refused list', { code: 500, msg: '服务器繁忙' }],
