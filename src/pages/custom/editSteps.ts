@@ -1,5 +1,4 @@
 /** Small steps shared by the customer's edit pages (basic data, tags, babies). */
-import { isNoReply } from '@/common/request'
 import { solarToLunar } from '@/platform/lunar'
 import type { Id } from '@/common/types'
 
@@ -45,9 +44,6 @@ export async function lunarBirthday(day: string): Promise<string> {
   }
 }
 
-/** A call without reply has shown its dialog; the step that waited for it just stops there. */
-export function stopsWithoutReply(e: unknown): void {
-  if (!isNoReply(e)) throw e
-}
+export { stopsWithoutReply } from '@/common/request'
 
 export type { Id }

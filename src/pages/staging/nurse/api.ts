@@ -1,5 +1,5 @@
 /** Server calls of the nursing-log pages, and the records they answer with. */
-import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import { apiRequest, type ServerReply } from '@/common/request'
 import type { CustomerSummary, Id, LogComment, RecordButton, StaffCount } from '@/common/types'
 
 export type { CustomerSummary, LogComment, RecordButton, StaffCount }
@@ -86,10 +86,7 @@ export const ReNursDiscuss: (data: { LiaoChengId: Id; content: string; backTo: I
   'cblapp/AppDailyNursing/ReNursDiscuss',
 )
 
-/** A call without reply has shown its dialog; the step that waited for it just stops there. */
-export function stopsWithoutReply(e: unknown): void {
-  if (!isNoReply(e)) throw e
-}
+export { stopsWithoutReply } from '@/common/request'
 
 /** The three rules the app applies to a log's `status`. */
 // The code may come as a number or a text; a missing one is neither 0 nor 1.

@@ -1,5 +1,5 @@
 /** Server calls of the service-record pages, and the rows they answer with. */
-import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import { apiRequest, type ServerReply } from '@/common/request'
 import type { CustomerSummary, Id, RecordButton, StaffCount, StoreCount } from '@/common/types'
 
 export type { CustomerSummary, Id, RecordButton, StaffCount }
@@ -92,7 +92,4 @@ export const FaceConfirmLoged: (data: { id: string; facesure: unknown; url: stri
 /** Confirms the record by the signature picture: `id`, `url`. */
 export const SignConfirmLoged: (data: { id: string; url: string }) => Promise<ServerReply> = post('cblapp/AppDailyLoged/SignConfirmLoged')
 
-/** A call without reply has shown its dialog; the step that waited for it just stops there. */
-export function stopsWithoutReply(e: unknown): void {
-  if (!isNoReply(e)) throw e
-}
+export { stopsWithoutReply } from '@/common/request'

@@ -1,5 +1,5 @@
 /** Server calls of the appointment pages, and the rows they answer with. */
-import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import { apiRequest, type ServerReply } from '@/common/request'
 import type { CustomerSummary, Id, RecordButton, StaffCount } from '@/common/types'
 
 export type { CustomerSummary, RecordButton, StaffCount }
@@ -114,7 +114,4 @@ export function confirmBody(r: AppointRecord): { id: Id; hyId: Id; buyid: Id; da
   return { id: r.id, hyId: r.HyId, buyid: r.buyId ?? '', danfu: r.danfu ?? '' }
 }
 
-/** A call without reply has shown its dialog; the step that waited for it just stops there. */
-export function stopsWithoutReply(e: unknown): void {
-  if (!isNoReply(e)) throw e
-}
+export { stopsWithoutReply } from '@/common/request'

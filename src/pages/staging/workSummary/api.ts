@@ -1,5 +1,5 @@
 /** Server calls of the work-summary pages, and the records they answer with. */
-import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import { apiRequest, type ServerReply } from '@/common/request'
 import type { Id, LogComment, RecordButton, StoreCount } from '@/common/types'
 
 export type { Id, LogComment, RecordButton, StoreCount }
@@ -164,10 +164,7 @@ export const SummaryQuarter: () => Promise<ServerReply> = post('cblapp/AppSearch
 /** The half years a half-year summary may cover. */
 export const SummaryHalfYear: () => Promise<ServerReply> = post('cblapp/AppSearch/SummaryHalfYear')
 
-/** A call without reply has shown its dialog; the step that waited for it just stops there. */
-export function stopsWithoutReply(e: unknown): void {
-  if (!isNoReply(e)) throw e
-}
+export { stopsWithoutReply } from '@/common/request'
 
 /** The record a detail call answers, when it is one. */
 export function recordOf<T>(reply: ServerReply): T | null {
