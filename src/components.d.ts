@@ -36,6 +36,8 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es/swipe')['Swipe']
     VanSwipeCell: typeof import('vant/es/swipe-cell')['SwipeCell']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
+    VanSwitch: typeof import('vant/es/switch')['Switch']
+    VanTag: typeof import('vant/es/tag')['Tag']
     VanTimePicker: typeof import('vant/es/time-picker')['TimePicker']
   }
 }

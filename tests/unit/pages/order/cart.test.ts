@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import Cart from '@/pages/order/cart.vue'
+import Settlement from '@/pages/order/settlement.vue'
+import Address from '@/pages/order/address.vue'
+import { goBack, openPage } from '@/platform/stack'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { useAppStore } from '@/store'
+import { fakeServer, mountPage, type FakeServer } from '../../support'
+
+vi.mock('@/platform/stack', () => import('../../mocks/stack'))
+vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
+
+const line = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: 700 + n,
+  goodsId: 3000 + n,
+  name: `商品${n} & 套装=2`,
+  pic: `/g${n}.svg`,
+  isNew: n === 1 ? 1 : 0,
+  bianHao: `TW-${n}`,
+  stock: 3,
+  price: '45.00',
+  num: n,
+  totalPrice: (45 * n).toFixed(2),
+  ...extra,
+})
+const serverAddress = { id: 61, storeName: '静安康养旗舰店', userName: '陈静', phone: '13816620431', stree: '南京西路1618号' }
+
+let server: FakeServer
+beforeEach(() => {
+  vi.clearAllMocks()
+  server = fakeServer({
+    'cblapp/AppOrder/CartList': { code: 200, list: [line(1), line(2)] },
+    'cblapp/AppOrder/EditCart': { code: 200 },
+    'cblapp/AppOrder/DelCart': { code: 200, msg: '删除成功' },
+    'cblapp/AppOrder/settlement': { code: 200, list: [line(1), line(2)], address: serverAddress, billerid: null },
+    'cblapp/AppOrder/PlaceOrder': { code: 200, msg: '订单提交成功' },
+    'cblapp/AppOrder/AddressList': {
+      code: 200,
+      list: [
+        { storeName: '静安康养旗舰店', address: [serverAddress, { id: 62, userName: '王晓梅', phone: '13917783026', stree: '常德路800号' }] },
+        { storeName: '徐汇产后修复中心', address: [{ id: 63, userName: '李娜', phone: '13651827749', stree: '漕溪北路398号' }] },
+      ],
+    },
+  })
+  useAppStore().setUser({ storeId: 101, userId: 7 })
+})
+afterEach(() => server.restore())
+
+describe('the cart page', () => {
+  test('settling with nothing chosen asks for a choice; the chosen lines travel whole', async () => {
+    const { wrapper } = await mountPage(Cart)
+    expect(wrapper.findAll('.cart__line')).toHaveLength(2)
+    expect(wrapper.find('.cart__line').text()).toContain('NEW')
+    await wrapper.find('.cart__settle').trigger('click')
+    expect(toast).toHaveBeenCalledWith('您还未选择结账的商品')
+    await wrapper.findAll('.cart__check')[1].trigger('click')
+    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥90结算（1)')
+    await wrapper.find('.cart__settle').trigger('click')
+    expect(openPage).toHaveBeenCalledWith('/pages/order/settlement', { total: '90', goodList: JSON.stringify([line(2)]) })
+  })
+
+  test('coming back shows every line unchosen with 0 after "合计："', async () => {
+    const { wrapper, show } = await mountPage(Cart)
+    await wrapper.find('.cart__all').trigger('click')
+    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥135结算（2)')
+    await show()
+    expect(server.bodies('cblapp/AppOrder/CartList')).toHaveLength(2)
+    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥0结算（0)')
+    expect(wrapper.find('.cart__all').attributes('aria-checked')).toBe('false')
+  })
+
+  test('the stepper stays within 1 and the line’s stock', async () => {
+    const { wrapper } = await mountPage(Cart)
+    const stepper = wrapper.findAll('.van-stepper')[1]
+    await stepper.find('.van-stepper__plus').trigger('click')
+    expect(server.bodies('cblapp/AppOrder/EditCart')).toEqual([{ goodsId: 3002, takeNum: 3, danJia: '45.00', bianHao: 'TW-2' }])
+    expect(stepper.find('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
+    const first = wrapper.findAll('.van-stepper')[0]
+    expect(first.find('.van-stepper__minus').classes()).toContain('van-stepper__minus--disabled')
+    await vi.waitFor(() => expect(wrapper.findAll('.cart__price')[1].text()).toBe('¥135'))
+  })
+
+  test('deleting every line leaves the list empty without "暂无数据" until the next load', async () => {
+    useAppStore().setCart(2)
+    const { wrapper, show } = await mountPage(Cart)
+    for (let i = 0; i < 2; i++) {
+      await wrapper.find('.cart__trash').trigger('click')
+      await vi.waitFor(() => expect(wrapper.findAll('.cart__line')).toHaveLength(1 - i))
+    }
+    expect(useAppStore().cart).toBe(0)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply('cblapp/AppOrder/CartList', { code: 200, list: [] })
+    await show()
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('the settlement page', () => {
+  const open = () => mountPage(Settlement, { total: '135', goodList: JSON.stringify([line(1), line(2)]) })
+
+  test('prices the chosen goods, keeps the server’s address and counts the goods', async () => {
+    const { wrapper } = await open()
+    expect(server.bodies('cblapp/AppOrder/settlement')).toEqual([{ goodsArr: [3001, 3002] }])
+    expect(useAppStore().address).toEqual(serverAddress)
+    const text = wrapper.text()
+    expect(text).toContain('陈静')
+    expect(text).toContain('共计3件商品')
+    expect(text).toContain('¥135')
+    expect(text).toContain('x2')
+  })
+
+  test('a remark of blanks only is refused', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.settle__remark input').setValue('  \t ')
+    await wrapper.find('.settle__bar button').trigger('click')
+    expect(toast).toHaveBeenCalledWith('备注不能为空')
+    expect(server.bodies('cblapp/AppOrder/PlaceOrder')).toHaveLength(0)
+  })
+
+  test('places the order with the address shown, the remark without blanks and billerid "" for null', async () => {
+    const { wrapper } = await open()
+    // An address picked on the address page meanwhile.
+    useAppStore().setAddress({ id: 63, storeName: '徐汇产后修复中心', userName: '李娜', phone: '13651827749', stree: '漕溪北路398号' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.text()).toContain('李娜')
+    await wrapper.find('.settle__remark input').setValue(' 周五 前送达 ')
+    await wrapper.find('.settle__bar button').trigger('click')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('订单提交成功'))
+    expect(showLoading).toHaveBeenCalledWith('订单提交中...', true)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(server.bodies('cblapp/AppOrder/PlaceOrder')).toEqual([
+      {
+        storeId: 101,
+        addid: 63,
+        remark: '周五前送达',
+        billerid: '',
+        goodData: [
+          { id: 701, goodsid: 3001, name: line(1).name, bianhao: 'TW-1', price: '45.00', danjia: '45.00', qty: 1 },
+          { id: 702, goodsid: 3002, name: line(2).name, bianhao: 'TW-2', price: '90.00', danjia: '45.00', qty: 2 },
+        ],
+      },
+    ])
+    // A second tap while the order is placed sends nothing more.
+    await wrapper.find('.settle__bar button').trigger('click')
+    expect(server.bodies('cblapp/AppOrder/PlaceOrder')).toHaveLength(1)
+  })
+
+  test('a refused order stays on the page and can be sent again', async () => {
+    server.reply('cblapp/AppOrder/PlaceOrder', { code: 500, msg: '请选择收货地址' })
+    server.reply('cblapp/AppOrder/settlement', { code: 200, list: [line(1)], billerid: 'B7' })
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('您未绑定收货地址')
+    await wrapper.find('.settle__remark input').setValue('急单')
+    await wrapper.find('.settle__bar button').trigger('click')
+    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
+    await wrapper.find('.settle__bar button').trigger('click')
+    await vi.waitFor(() => expect(server.bodies('cblapp/AppOrder/PlaceOrder')).toHaveLength(2))
+    expect(server.bodies('cblapp/AppOrder/PlaceOrder')[0]).toMatchObject({ addid: undefined, billerid: 'B7' })
+  })
+})
+
+describe('the address page', () => {
+  test('marks the kept address and keeps a pick with its store, then goes back', async () => {
+    useAppStore().setAddress(serverAddress)
+    const { wrapper } = await mountPage(Address)
+    const entries = wrapper.findAll('.addresses__entry')
+    expect(entries).toHaveLength(3)
+    expect(entries[0].text()).toContain('默认')
+    expect(entries[0].attributes('aria-checked')).toBe('true')
+    await entries[2].trigger('click')
+    expect(useAppStore().address).toEqual({ id: 63, storeName: '徐汇产后修复中心', userName: '李娜', phone: '13651827749', stree: '漕溪北路398号' })
+    expect(goBack).toHaveBeenCalledWith(1)
+  })
+
+  test('no addresses shows "暂无数据"', async () => {
+    server.reply('cblapp/AppOrder/AddressList', { code: 200, list: [] })
+    const { wrapper } = await mountPage(Address)
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+})
