@@ -1,5 +1,5 @@
 /** Server calls of the store list, the stock menu, transfers and the product pages. */
-import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
+import { apiRequest, stopsWithoutReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { LookupEntry, LookupReply } from '@/common/lookups'
 
@@ -149,7 +149,7 @@ export async function firstTabThenList(
   try {
     tabs.value = rowsOf<LookupEntry>(await tabsCall)
   } catch (e) {
-    if (!isNoReply(e)) throw e
+    stopsWithoutReply(e)
   }
   const first = tabs.value[0]
   if (!first) {
