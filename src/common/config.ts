@@ -32,6 +32,8 @@ export const config = Object.freeze({
   /** Scheme and host of the outside assistant page. */
   agentURL: import.meta.env.VITE_AGENT_URL || `${origin()}agent/`,
   lotteryURL: import.meta.env.VITE_LOTTERY_URL || `${origin()}lottery/`,
+  /** The staff lottery web page, without query. */
+  lotteryPageAddress: `${withSlash(import.meta.env.VITE_LOTTERY_URL || `${origin()}lottery/`)}Cj2/new_choujiang`,
   materialURL: import.meta.env.VITE_MATERIAL_URL || `${origin()}material/`,
   /** Prefix of the product trace codes that the scanner reads. */
   traceCodePrefix: 'https://trace.tarnwick.cn/code/',

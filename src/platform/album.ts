@@ -1,0 +1,28 @@
+/** Saving a picture to the phone's album. A native shell can stand its album behind
+ *  `setAlbumSaver`; a browser downloads the picture instead. Resolves false on any failure. */
+let saver: (url: string) => Promise<void> = async (url) => {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`HTTP ${res.status}`)
+  const blob = await res.blob()
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = url.split('/').pop()?.split('?')[0] || 'picture.png'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 1000)
+}
+
+export async function saveImageToAlbum(url: string): Promise<boolean> {
+  try {
+    await saver(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function setAlbumSaver(save: (url: string) => Promise<void>): void {
+  saver = save
+}
