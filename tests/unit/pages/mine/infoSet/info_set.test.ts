@@ -29,7 +29,7 @@ const users: SignInParams[] = [
 ]
 
 let server: FakeServer
-let weixin: { [K in keyof LoginService]: ReturnType<typeof vi.fn> } & { id: string }
+let weixin: { id: string; logout: ReturnType<typeof vi.fn>; login: ReturnType<typeof vi.fn>; getUserInfo: ReturnType<typeof vi.fn> }
 beforeEach(() => {
   vi.clearAllMocks()
   const store = useAppStore()
