@@ -170,6 +170,18 @@ describe('the other members', () => {
     expect(w.findComponent(searchDrawer).props('drawerData')!.map((g) => g.title)).toEqual(['服务类型', '耗卡类型', '服务人员'])
   })
 
+  test('card use: a remark typed but not confirmed survives the next page being appended', async () => {
+    const use = (id: number) => ({ ...customer(1), cardType: '疗程卡消费', useCard: '1.00', id, remark: '', data: [] })
+    server.reply(USE, (body) => saleReply(body.page === 1 ? [use(9100)] : [use(9101)], 2))
+    const page = await mountPage(ConsumptionDetail, query)
+    const input = page.wrapper.find<HTMLInputElement>('[data-test="remark"]')
+    await input.setValue('还没确认')
+    await page.reachBottom()
+    expect(page.wrapper.findAll('[data-test="row"]')).toHaveLength(2)
+    expect(page.wrapper.find<HTMLInputElement>('[data-test="remark"]').element.value).toBe('还没确认')
+    expect(server.bodies('cblapp/AppDailyLoged/EditRemark')).toEqual([])
+  })
+
   test('satisfaction: stars of the score, no ¥ and no button, the customer’s words', async () => {
     server.reply(SATIS, { ...saleReply([{ ...customer(1), score: 3, remark: '手法专业', data: [] }]), total: '4.6' })
     const w = (await mountPage(SatisfactionDetail, query)).wrapper
