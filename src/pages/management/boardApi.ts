@@ -1,0 +1,21 @@
+/** The checkout and refund orders of a store, with the lookups of their filter drawers. */
+import { apiRequest, type ServerReply } from '@/common/request'
+
+type Body = Record<string, unknown>
+const post = (url: string) => (data: Body): Promise<ServerReply> => apiRequest({ url, data, method: 'POST' })
+const lookup = (action: string) => (data: Body = {}) => apiRequest({ url: `cblapp/AppSearch/${action}`, data, method: 'POST' })
+
+/** The checkout filters: list, count, total, EffectiveDay, nowDay. */
+export const OperListCheckOut = post('cblapp/AppOperateOperData/OperListCheckOut')
+/** The refund filters: the same reply fields. */
+export const OperListBack = post('cblapp/AppOperateOperData/OperListBack')
+
+export const FrontPane = lookup('FrontPane')
+export const FrontInclude = lookup('FrontInclude')
+export const FrontJuHe = lookup('FrontJuHe')
+export const FrontSuppl = lookup('FrontSuppl')
+export const FrontNature = lookup('FrontNature')
+export const FrontNewC = lookup('FrontNewC')
+export const FrontSupplToNow = lookup('FrontSupplToNow')
+export const BackType = lookup('BackType')
+export const BackWay = lookup('BackWay')
