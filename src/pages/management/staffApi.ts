@@ -1,0 +1,43 @@
+/** Staff performance, its detail lists and the staff commission sheet. */
+import { apiRequest, type ServerReply } from '@/common/request'
+import type { Id } from '@/common/types'
+
+type Body = object
+const post = (url: string) => (data: Body): Promise<ServerReply> => apiRequest({ url, data, method: 'POST' })
+
+/** A figure as the server formats it. */
+export interface TitledValue {
+  title: string
+  value: string | number
+}
+
+/** A staff member's card fields as the performance replies name them. */
+export interface StaffHeadRow {
+  user_id?: Id
+  apphoto?: string
+  username?: string
+  JNDJ?: string
+  roleName?: string
+  telphone?: string
+}
+
+export interface PerformanceRow extends StaffHeadRow {
+  data?: TitledValue[]
+}
+
+export interface PerformanceSheet extends StaffHeadRow {
+  storeId?: Id
+  storeName?: string
+  [figure: string]: unknown
+}
+
+const perf = (action: string) => post(`cblapp/AppOperatePerformance/${action}`)
+
+/** `storeId`, `time`, `page`, `limit`: the store's staff with their month figures. */
+export const Performance = perf('Performance')
+/** `userId`, `time`: one staff member's sheet of the month, as `list`. */
+export const PerforInfo = perf('PerforInfo')
+/** `userId`, `time`, `jinE`: the stored-value performance of the month. */
+export const EditHYCardJinE = perf('EditHYCardJinE')
+/** `userId`, `time`, `jinE`: the other performance of the month. */
+export const EditOtherJinE = perf('EditOtherJinE')
