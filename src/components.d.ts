@@ -19,6 +19,7 @@ declare module 'vue' {
     VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']
     VanCol: typeof import('vant/es/col')['Col']
     VanDatePicker: typeof import('vant/es/date-picker')['DatePicker']
+    VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanIndexAnchor: typeof import('vant/es/index-anchor')['IndexAnchor']
