@@ -35,6 +35,8 @@ export const config = Object.freeze({
   /** The staff lottery web page, without query. */
   lotteryPageAddress: `${withSlash(import.meta.env.VITE_LOTTERY_URL || `${origin()}lottery/`)}Cj2/new_choujiang`,
   materialURL: import.meta.env.VITE_MATERIAL_URL || `${origin()}material/`,
+  /** The material web page that a shared material links to, without query. */
+  materialPageAddress: `${withSlash(import.meta.env.VITE_MATERIAL_URL || `${origin()}material/`)}static/html/material.html`,
   /** Prefix of the product trace codes that the scanner reads. */
   traceCodePrefix: 'https://trace.tarnwick.cn/code/',
 })

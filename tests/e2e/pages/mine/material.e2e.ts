@@ -1,0 +1,50 @@
+import { afterAll, describe, expect, test } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { closeBrowser, openApp, signInTo, top, waitForTop } from '../../support.ts'
+
+afterAll(closeBrowser)
+
+const LIBRARY = 'pages/mine/material/material'
+const FAVOURITES = 'pages/mine/material/collect'
+
+const button = (card: Locator, label: string) => card.locator('[role="button"]', { hasText: new RegExp(`^${label}$`) })
+
+describe('materials library and favourites', () => {
+  test('tabs filter the materials, a star marks one and the favourites can remove it', async () => {
+    const app = await openApp()
+    await signInTo(app, `/${LIBRARY}`)
+    const library = top(app.page, LIBRARY)
+    await library.locator('[data-test="material"]').first().waitFor()
+    expect(await library.locator('[aria-selected="true"]').innerText()).toBe('活动海报')
+    expect(await library.locator('[data-test="material"]').first().innerText()).toContain('五月会员日')
+
+    await library.getByRole('tab', { name: '护理知识' }).tap()
+    await library.locator('[data-test="material"]', { hasText: '漏尿不是小事' }).waitFor()
+    const card = library.locator('[data-test="material"]', { hasText: '产后饮食小贴士' })
+    await button(card, '收藏').tap()
+    await button(card, '已收藏').waitFor()
+
+    await library.getByText('我的收藏').tap()
+    await waitForTop(app.page, FAVOURITES)
+    const favourites = top(app.page, FAVOURITES)
+    await favourites.locator('[aria-selected="true"]', { hasText: '活动海报' }).waitFor()
+    await favourites.getByRole('tab', { name: '护理知识' }).tap()
+    const saved = favourites.locator('[data-test="material"]', { hasText: '产后饮食小贴士' })
+    await saved.waitFor()
+    await button(saved, '已收藏').tap()
+    await saved.waitFor({ state: 'detached' })
+
+    // Back in the library: the first tab again, and the material no longer marked.
+    await favourites.locator('[aria-label="返回"]').tap()
+    await waitForTop(app.page, LIBRARY)
+    await library.locator('[aria-selected="true"]', { hasText: '活动海报' }).waitFor()
+    await library.getByRole('tab', { name: '护理知识' }).tap()
+    await button(card, '收藏').waitFor()
+    expect(app.calls.filter((c) => c.path === 'cblapp/AppTool/Collection').map((c) => c.body)).toEqual([
+      { id: 811, type: 'material' },
+      { id: 811, type: 'material' },
+    ])
+    expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await app.context.close()
+  })
+})
