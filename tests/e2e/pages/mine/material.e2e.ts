@@ -48,3 +48,35 @@ describe('materials library and favourites', () => {
     await app.context.close()
   })
 })
+
+describe('lottery templates', () => {
+  test('the store rows, then the draw records with codes only on the customer tab', async () => {
+    const app = await openApp()
+    await signInTo(app, '/pages/mine/luckDraw/luckDraw')
+    const stores = top(app.page, 'pages/mine/luckDraw/luckDraw')
+    expect(await stores.locator('[data-test="store-row"]').count()).toBe(2)
+
+    await app.page.evaluate(() => window.__tw?.openPage('/pages/mine/luckDraw/detail'))
+    await waitForTop(app.page, 'pages/mine/luckDraw/detail')
+    const detail = top(app.page, 'pages/mine/luckDraw/detail')
+    const customers = detail.locator('[data-test="panel-0"]')
+    expect(await customers.locator('[data-test="draw-record"]').count()).toBe(4)
+    expect(await customers.innerText()).toContain('抽奖码：')
+    await detail.getByRole('tab', { name: '员工抽奖' }).tap()
+    const staff = detail.locator('[data-test="panel-1"]')
+    await staff.waitFor()
+    expect(await staff.innerText()).not.toContain('抽奖码：')
+    expect(await customers.isVisible()).toBe(false)
+    expect(app.calls.filter((c) => c.path !== 'cblapp/AppLogin/LoginCheck' && !c.path.startsWith('cblapp/AppLogin'))).toEqual([])
+    await app.context.close()
+  })
+
+  test('the settings template stores its page path', async () => {
+    const app = await openApp()
+    await signInTo(app, '/pages/mine/index_set')
+    const set = top(app.page, 'pages/mine/index_set')
+    expect(await set.locator('[data-test="set-store"]').count()).toBe(2)
+    expect(await app.page.evaluate(() => localStorage.getItem('page'))).toContain('/pages/mine/index')
+    await app.context.close()
+  })
+})
