@@ -1,0 +1,83 @@
+/**
+ * The administrator's paged lists: page 1 on every load, the next page appended when the page
+ * is scrolled to its end, and a line under the cards that shows once the end was reached.
+ */
+import { computed, ref, type Ref } from 'vue'
+import type { ServerReply } from '@/common/request'
+import { stopsWithoutReply } from '@/common/request'
+import { onReachBottom } from '@/platform/page'
+import { useAppStore } from '@/store'
+
+export function useAdminList<Row>(options: {
+  call: (data: Record<string, unknown>) => Promise<ServerReply>
+  params: () => Record<string, unknown>
+  limit: number
+  /** Called with each successful reply of page 1 (for the fields beside the list). */
+  onFirstPage?: (reply: ServerReply) => void
+  /** A failed page 1 keeps the rows shown before instead of the loading picture. */
+  keepRowsOnFail?: boolean
+}) {
+  const store = useAppStore()
+  const rows = ref([]) as Ref<Row[]>
+  const count = ref(0)
+  const showLoading = ref(true)
+  const bottomShown = ref(false)
+  const fetching = ref(false)
+  let page = 1
+  let seq = 0
+
+  const listOf = (reply: ServerReply): Row[] =>
+    Array.isArray(reply.list) ? (reply.list as unknown[]).filter((r): r is Row => !!r && typeof r === 'object') : []
+
+  async function load() {
+    const mine = ++seq
+    showLoading.value = true
+    bottomShown.value = false
+    page = 1
+    fetching.value = true
+    try {
+      const reply = await options.call({ ...options.params(), page: 1, limit: options.limit })
+      if (mine !== seq) return
+      if (reply.code !== store.code) {
+        if (options.keepRowsOnFail) showLoading.value = false
+        return
+      }
+      rows.value = listOf(reply)
+      count.value = Number(reply.count) || 0
+      options.onFirstPage?.(reply)
+      showLoading.value = false
+    } catch (e) {
+      if (mine === seq && options.keepRowsOnFail) showLoading.value = false
+      stopsWithoutReply(e)
+    } finally {
+      if (mine === seq) fetching.value = false
+    }
+  }
+
+  async function next() {
+    if (showLoading.value) return
+    bottomShown.value = true
+    if (fetching.value || rows.value.length >= count.value) return
+    const mine = seq
+    fetching.value = true
+    try {
+      const reply = await options.call({ ...options.params(), page: page + 1, limit: options.limit })
+      if (mine !== seq || reply.code !== store.code) return
+      page++
+      rows.value = [...rows.value, ...listOf(reply)]
+      count.value = Number(reply.count) || 0
+    } catch (e) {
+      stopsWithoutReply(e)
+    } finally {
+      if (mine === seq) fetching.value = false
+    }
+  }
+
+  onReachBottom(() => void next())
+
+  const allShown = computed(() => rows.value.length >= count.value)
+  const bottomText = computed(() => (allShown.value ? '没有更多数据' : '数据加载中...'))
+  const showempty = computed(() => !showLoading.value && rows.value.length === 0)
+
+  return { rows, count, showLoading, showempty, bottomShown, bottomText, load, next }
+}

@@ -1,0 +1,22 @@
+/** Server calls of the administrator's pages, with their row types. */
+import { apiRequest } from '@/common/request'
+import type { Id, RecordButton } from '@/common/types'
+
+type Body = Record<string, unknown>
+const post = (url: string) => (data: Body = {}) => apiRequest({ url, data, method: 'POST' })
+
+/** One store sign-in account. */
+export interface StoreAccountRow {
+  user_id?: Id
+  username?: string
+  contract_code?: string
+  contract_time?: string
+  roleName?: string
+  btn?: RecordButton[]
+}
+
+export const index = post('cblapp/AppStaff/index')
+export const Delay = post('cblapp/AppStaff/Delay')
+export const Stop = post('cblapp/AppStaff/Stop')
+export const Recovery = post('cblapp/AppStaff/Recovery')
+export const Reset = post('cblapp/AppStaff/Reset')
