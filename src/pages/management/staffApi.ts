@@ -41,3 +41,17 @@ export const PerforInfo = perf('PerforInfo')
 export const EditHYCardJinE = perf('EditHYCardJinE')
 /** `userId`, `time`, `jinE`: the other performance of the month. */
 export const EditOtherJinE = perf('EditOtherJinE')
+
+/** The records behind one staff member's month figures: `userId`, `storeId`, `time`, `search`,
+ *  `page`, `limit`; reply `list`, `count` and the header figures. */
+export const ProjectOutList = perf('ProjectOutList')
+export const ProjectRefundList = perf('ProjectRefundList')
+export const JiaJuOutList = perf('JiaJuOutList')
+export const JiaJuRefundList = perf('JiaJuRefundList')
+export const UserCardList = perf('UserCardList')
+export const GoodsOutList = perf('GoodsOutList')
+export const GoodsRefundList = perf('GoodsRefundList')
+export const FuWuPeopleList = perf('FuWuPeopleList')
+export const TiYanList = perf('TiYanList')
+export const ManualFeeList = perf('ManualFeeList')
+export const SatisfactionList = perf('SatisfactionList')
