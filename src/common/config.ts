@@ -37,6 +37,8 @@ export const config = Object.freeze({
   materialURL: import.meta.env.VITE_MATERIAL_URL || `${origin()}material/`,
   /** The material web page that a shared material links to, without query. */
   materialPageAddress: `${withSlash(import.meta.env.VITE_MATERIAL_URL || `${origin()}material/`)}static/html/material.html`,
+  /** The fixed face picture of the identity check and the face enrolment. */
+  facePictureAddress: `${withSlash(import.meta.env.VITE_PICTURE_SERVER_URL || `${origin()}static/`)}app/style/img/face.png`,
   /** Prefix of the product trace codes that the scanner reads. */
   traceCodePrefix: 'https://trace.tarnwick.cn/code/',
 })

@@ -1,10 +1,14 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openApp, signInTo, top, waitForTop } from '../../support.ts'
+import { expectOpened } from '../opened.ts'
 
 afterAll(closeBrowser)
 
 const MALL = 'pages/mine/exchangeMall/shoppingMall'
 const RECORDS = 'pages/mine/exchangeMall/exchange'
+const FACE = 'pages/mine/storeScore/recognition'
+const SCORE = 'pages/mine/storeScore/storeScore'
+const PHOTO = { name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 
 describe('points mall', () => {
   test('an exchange spends the points and shows up first in the records', async () => {
@@ -53,6 +57,45 @@ describe('points mall', () => {
     await card.getByRole('button', { name: '兑换' }).tap()
     await app.page.getByText('积分不够').waitFor()
     expect(asked).toEqual([])
+    await app.context.close()
+  })
+})
+
+describe('store scoring', () => {
+  test('the identity check takes a camera photo, then the list opens an activity visit', async () => {
+    const app = await openApp()
+    await signInTo(app, `/${FACE}`)
+    const face = top(app.page, FACE)
+    expect(await face.locator('img').getAttribute('src')).toContain('app/style/img/face.png')
+    const chooser = app.page.waitForEvent('filechooser')
+    await face.getByRole('button', { name: '身份检测' }).tap()
+    const input = (await chooser).element()
+    expect(await input.getAttribute('capture')).not.toBeNull()
+    await input.setInputFiles(PHOTO)
+    await waitForTop(app.page, SCORE)
+    await app.page.getByText('人脸识别成功').waitFor()
+
+    const list = top(app.page, SCORE)
+    await list.locator('[data-test="visit"]').first().waitFor()
+    expect(await list.locator('.score__tab--active').innerText()).toBe('未评分')
+    await list.getByRole('tab', { name: '已评分' }).tap()
+    await list.locator('[data-test="visit"] button', { hasText: '查看' }).first().waitFor()
+    await list.getByRole('tab', { name: '未评分' }).tap()
+    const activity = list.locator('[data-test="visit"]', { hasText: '活动下店' }).first()
+    await activity.locator('button').tap()
+    await expectOpened(app, 'pages/mine/storeScore/activeDetail', { id: '601' })
+    expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await app.context.close()
+  })
+
+  test('a user without an enrolled face is asked to enrol instead', async () => {
+    const app = await openApp()
+    await app.page.route('**/cblapp/AppPublicTool/storeFace', (route) => route.fulfill({ json: { code: 200, msg: '获取成功', list: [] } }))
+    await signInTo(app, `/${FACE}`)
+    await top(app.page, FACE).getByRole('button', { name: '身份检测' }).tap()
+    await app.page.getByText('您当前尚未绑定人脸，是否现在绑定？').waitFor()
+    await app.page.getByRole('button', { name: '确定' }).or(app.page.getByRole('button', { name: '确认' })).first().tap()
+    await expectOpened(app, 'pages/mine/faceRecognition/face')
     await app.context.close()
   })
 })
