@@ -1,0 +1,39 @@
+/** Customer consumption and liabilities: their server calls and row types. */
+import { apiRequest, type ServerReply } from '@/common/request'
+import type { Id } from '@/common/types'
+
+type Body = Record<string, unknown>
+const post = (url: string) => (data: Body = {}): Promise<ServerReply> => apiRequest({ url, data, method: 'POST' })
+
+/** A figure as the server formats it. */
+export interface Pair {
+  name?: string
+  value?: string | number
+}
+
+/** A store of the liabilities overview. */
+export interface LiabilityStore {
+  user_id: Id
+  store_name?: string
+  liabi?: string | number
+  storeFuZhai?: Pair[]
+}
+
+/** The ranking of a store's customers by consumption in a month or a year. */
+export const Consumption = post('cblapp/AppOperateConsumption/Consumption')
+/** The sort kinds of the consumption ranking. */
+export const OperateConsumptionSortType = post('cblapp/AppSearch/OperateConsumptionSortType')
+/** `total` over the user's stores and `list` of stores. */
+export const Liabilities = post('cblapp/AppOperateLiabi/Liabilities')
+/** One store's figures (`store`) and its customers ranked by what it owes them. */
+export const StoreLiabili = post('cblapp/AppOperateLiabi/StoreLiabili')
+/** The top sizes of the liabilities detail: `id` the number of customers. */
+export const LiabiLimit = post('cblapp/AppSearch/LiabiLimit')
+
+/** Pairs four to a line. */
+export function fourToALine(pairs: unknown): Pair[][] {
+  const list: Pair[] = Array.isArray(pairs) ? pairs : []
+  const lines: Pair[][] = []
+  for (let i = 0; i < list.length; i += 4) lines.push(list.slice(i, i + 4))
+  return lines
+}
