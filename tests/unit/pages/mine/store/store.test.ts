@@ -4,6 +4,7 @@ import Stores from '@/pages/mine/store/store.vue'
 import StoreDetail from '@/pages/mine/store/storeDetail.vue'
 import { parsePoint, stateLook } from '@/pages/mine/store/api'
 import { useAppStore } from '@/store'
+import { setMapService, type MapOptions } from '@/platform/map'
 import { openPage } from '@/platform/stack'
 import { toast } from '@/platform/feedback'
 import { fakeServer, mountPage, type FakeServer } from '../../../support'
@@ -165,16 +166,40 @@ describe('store profile', () => {
     const page = await mountDetail()
     await page.wrapper.find('[data-test="row-map"]').trigger('click')
     await flushPromises()
-    expect(page.wrapper.find('.van-nav-bar').exists()).toBe(false)
+    expect(page.wrapper.find('.van-nav-bar').isVisible()).toBe(false)
     await page.wrapper.find('[data-test="map-sure"]').trigger('click')
     expect(page.wrapper.find('[data-test="mapoint"]').text()).toBe('')
 
     server.reply('cblapp/AppUser/SelfStoreInfo', { code: 200, info: profile })
     const other = await mountDetail()
-    await other.wrapper.findAll('[data-test="row-map"]').at(-1)!.trigger('click')
+    await other.wrapper.find('[data-test="row-map"]').trigger('click')
     await flushPromises()
     expect(other.wrapper.find('[data-test="map-where"]').text()).toBe('您当前的位置：121.4581,31.2286')
     await other.wrapper.find('[data-test="map-sure"]').trigger('click')
     expect(other.wrapper.find('[data-test="mapoint"]').text()).toBe('121.4581,31.2286')
+  })
+
+  test('a tap on the map moves the marker there, and "确定" writes that point', async () => {
+    const maps: MapOptions[] = []
+    setMapService((_el, options) => {
+      maps.push(options)
+      return { moveToLocation: () => undefined, center: () => options.center, destroy: () => undefined }
+    })
+    try {
+      server.reply('cblapp/AppUser/SelfStoreInfo', { code: 200, info: { ...profile, mapoint: '' } })
+      const page = await mountDetail()
+      await page.wrapper.find('[data-test="row-map"]').trigger('click')
+      await flushPromises()
+      expect(maps[0].marker).toBeUndefined()
+      maps[0].onTap?.({ longitude: 118.0549, latitude: 36.8131 })
+      await flushPromises()
+      expect(maps.at(-1)).toMatchObject({ center: { longitude: 118.0549 }, marker: { position: { latitude: 36.8131 } } })
+      expect(page.wrapper.find('[data-test="map-where"]').text()).toBe('您当前的位置：118.0549,36.8131')
+      await page.wrapper.find('[data-test="map-sure"]').trigger('click')
+      expect(page.wrapper.find('[data-test="mapoint"]').text()).toBe('118.0549,36.8131')
+      expect(page.wrapper.find('.van-nav-bar').isVisible()).toBe(true)
+    } finally {
+      setMapService()
+    }
   })
 })
