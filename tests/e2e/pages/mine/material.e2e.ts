@@ -80,3 +80,32 @@ describe('lottery templates', () => {
     await app.context.close()
   })
 })
+
+describe('face enrolment', () => {
+  test('a name and a front-camera picture enrol the face, which then shows', async () => {
+    const app = await openApp()
+    let enrolled = false
+    await app.page.route('**/cblapp/AppPublicTool/storeFace', (route) =>
+      route.fulfill({
+        json: { code: 200, msg: '获取成功', list: enrolled ? [{ img: '/static/demo/avatar-2.svg', user_name: '王丽' }] : [] },
+      }),
+    )
+    await app.page.route('**/cblapp/AppPublicTool/addUserFace', async (route) => {
+      enrolled = true
+      await route.fallback()
+    })
+    await signInTo(app, '/pages/mine/faceRecognition/face')
+    const face = top(app.page, 'pages/mine/faceRecognition/face')
+    await face.getByPlaceholder('请输入您的姓名').fill('王丽')
+    const chooser = app.page.waitForEvent('filechooser')
+    await face.getByText('添加人脸').tap()
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+    await face.locator('[data-test="enrolled"]').waitFor()
+    expect(await face.locator('[data-test="enrolled"]').innerText()).toContain('王丽')
+    expect(await face.getByPlaceholder('请输入您的姓名').count()).toBe(0)
+    const paths = app.calls.map((c) => c.path)
+    expect(paths.indexOf('cblapp/AppPublicTool/CheckImg')).toBeLessThan(paths.indexOf('cblapp/AppPublicTool/addUserFace'))
+    expect(app.calls.find((c) => c.path === 'cblapp/AppPublicTool/addUserFace')?.body).toMatchObject({ user_name: '王丽' })
+    await app.context.close()
+  })
+})
