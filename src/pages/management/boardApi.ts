@@ -19,3 +19,8 @@ export const FrontNewC = lookup('FrontNewC')
 export const FrontSupplToNow = lookup('FrontSupplToNow')
 export const BackType = lookup('BackType')
 export const BackWay = lookup('BackWay')
+
+/** `storeId`, `type` 1-5, `break`, `chooseTime`: list of name, pay, carduse, percentage. */
+export const BulletinBoard = post('cblapp/AppOperateBoard/BulletinBoard')
+/** The same body, `type` 1-3: list.num (name, tonum) and list.pay (name, pay). */
+export const SalesRank = post('cblapp/AppOperateRank/SalesRank')

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, signInTo, top, waitForTop } from '../../support.ts'
 import { expectOpened } from '../opened.ts'
 
@@ -11,6 +12,16 @@ const MONTH_TO_DATE = `${ym}-01—${ym}-${pad(now.getDate())}`
 const REVENUE = 'pages/management/revenueDetail'
 const OUT = 'cblapp/AppOperateOperData/OperListCheckOut'
 const BACK = 'cblapp/AppOperateOperData/OperListBack'
+
+/** Picks the first day of this month alone in the open calendar. */
+async function pickFirstDay(page: Page) {
+  const calendar = page.locator('.van-calendar')
+  await calendar.waitFor()
+  const days = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+  await days.nth(0).tap()
+  await days.nth(0).tap()
+  await calendar.locator('.van-calendar__confirm').tap()
+}
 
 describe('the checkout and refund orders', () => {
   test('open from a day of the daily net income, take a new range, switch to refunds and open an order', async () => {
@@ -29,12 +40,7 @@ describe('the checkout and refund orders', () => {
     expect(await revenue.locator('[data-test="amount"]').first().innerText()).toMatch(/^实收：\d+\.\d\d$/)
 
     await revenue.locator('[data-test="range"]').tap()
-    const calendar = page.locator('.van-calendar')
-    await calendar.waitFor()
-    const days = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day:not(.van-calendar__day--disabled)')
-    await days.nth(0).tap()
-    await days.nth(0).tap()
-    await calendar.locator('.van-calendar__confirm').tap()
+    await pickFirstDay(page)
     await expect.poll(() => app.calls.filter((c) => c.path === OUT).at(-1)?.body.time).toBe(`${ym}-01—${ym}-01`)
 
     await revenue.locator('[data-test="tab"]').nth(1).tap()
@@ -44,6 +50,47 @@ describe('the checkout and refund orders', () => {
     // The demo's first refund is a treatment-card refund.
     await revenue.locator('[data-test="row"]').first().tap()
     await expectOpened(app, 'pages/revenueDetail/card/index', { danid: 'D20261221', thisId: '8603', tableId: '3' })
+    await app.context.close()
+  })
+})
+
+describe('the trade board and the sales ranking', () => {
+  test('the board opens on payment methods of the own store, takes another tab and a new range', async () => {
+    const app = await openApp()
+    const { page } = app
+    await signInTo(app, '/pages/management/board/index')
+    const board = top(page, 'pages/management/board/index')
+    await board.locator('[data-test="line"]').first().waitFor()
+    expect(await board.locator('th').allInnerTexts()).toEqual(['排名', '分类', '支付金额', '占比'])
+    expect(await board.innerText()).toContain('静安康养旗舰店')
+    await board.locator('[data-test="tab"]').nth(2).tap()
+    await expect.poll(() => board.locator('th').allInnerTexts()).toEqual(['排名', '分类', '卡耗金额', '支付金额', '占比'])
+    await board.locator('[data-test="range"]').tap()
+    await pickFirstDay(page)
+    const boards = () => app.calls.filter((c) => c.path === 'cblapp/AppOperateBoard/BulletinBoard').map((c) => c.body)
+    await expect.poll(() => boards().at(-1)).toEqual({ storeId: '101', type: 3, break: '—', chooseTime: `${ym}-01—${ym}-01` })
+    expect(boards()[0]).toEqual({ storeId: '101', type: 1, break: '—', chooseTime: MONTH_TO_DATE })
+    await expect.poll(() => board.locator('[data-test="range"]').innerText()).toBe(`${ym}-01—${ym}-01`)
+    await app.context.close()
+  })
+
+  test('the ranking switches between number and amount without asking, and keeps the order on another tab and range', async () => {
+    const app = await openApp()
+    const { page } = app
+    await signInTo(app, '/pages/management/board/salesRanking')
+    const rank = top(page, 'pages/management/board/salesRanking')
+    await rank.locator('[data-test="line"]').first().waitFor()
+    const ranks = () => app.calls.filter((c) => c.path === 'cblapp/AppOperateRank/SalesRank')
+    expect(await rank.locator('[data-test="line"]').first().innerText()).toMatch(/个$/)
+    await rank.locator('[data-test="order"]').nth(1).tap()
+    await expect.poll(() => rank.locator('[data-test="line"]').first().innerText()).toMatch(/元$/)
+    expect(ranks()).toHaveLength(1)
+    await rank.locator('[data-test="tab"]').nth(2).tap()
+    await expect.poll(() => ranks().at(-1)?.body.type).toBe(3)
+    await rank.locator('[data-test="range"]').tap()
+    await pickFirstDay(page)
+    await expect.poll(() => ranks().at(-1)?.body).toEqual({ storeId: '101', type: 3, break: '—', chooseTime: `${ym}-01—${ym}-01` })
+    await expect.poll(() => rank.locator('[data-test="line"]').first().innerText()).toMatch(/元$/)
     await app.context.close()
   })
 })
