@@ -21,3 +21,40 @@ export const MarkList = (data: Data): Promise<ServerReply> => apiRequest({ url: 
 /** The detail page of a visit row. */
 export const detailPageOf = (row: VisitScoreRow): string =>
   String(row.type) === '1' ? '/pages/mine/storeScore/activeDetail' : '/pages/mine/storeScore/storeDetail'
+
+export interface StoreInnVisit {
+  inn_user_name?: string
+  tel?: string
+  org?: string
+  store_name?: string
+  timeSlot?: string
+  matter?: string[]
+  receipt?: string[]
+  better_thing?: string
+  proposal?: string
+  satisfaction?: Id
+  achievement?: string | number
+  /** Without fields when the visit may not be scored. */
+  btn?: { name?: string }
+}
+
+export const storeInnMark = (data: Data): Promise<ServerReply> => apiRequest({ url: 'cblapp/AppStoreMark/storeInnMark', data, method: 'POST' })
+export const markEdit = (data: Data): Promise<ServerReply> => apiRequest({ url: 'cblapp/AppStoreMark/markEdit', data, method: 'POST' })
+
+/** Position of the saved level among the levels, compared by value; -1 when none. */
+export function levelIndex(levels: { id?: Id }[], saved: Id | undefined): number {
+  if (saved === undefined || saved === null || saved === '') return -1
+  return levels.findIndex((l) => String(l.id) === String(saved))
+}
+
+const isBlank = (v: unknown): boolean => v === undefined || v === null || String(v) === ''
+
+/** The store-visit form's first failed check, or '' when it may be sent. The texts are checked
+ *  as typed; only the achievement loses its blanks first (the caller has stripped it). */
+export function storeVisitProblem(form: StoreInnVisit, chosen: { id?: Id } | undefined): string {
+  if (isBlank(form.better_thing)) return '改善内容不能为空'
+  if (isBlank(form.proposal)) return '下店建议不能为空'
+  if (!chosen || chosen.id === undefined) return '满意度不能为空'
+  if (isBlank(form.achievement)) return '业绩不能为空'
+  return ''
+}

@@ -8,6 +8,7 @@ const MALL = 'pages/mine/exchangeMall/shoppingMall'
 const RECORDS = 'pages/mine/exchangeMall/exchange'
 const FACE = 'pages/mine/storeScore/recognition'
 const SCORE = 'pages/mine/storeScore/storeScore'
+const DETAIL = 'pages/mine/storeScore/storeDetail'
 const PHOTO = { name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 
 describe('points mall', () => {
@@ -83,7 +84,7 @@ describe('store scoring', () => {
     await list.getByRole('tab', { name: '未评分' }).tap()
     const activity = list.locator('[data-test="visit"]', { hasText: '活动下店' }).first()
     await activity.locator('button').tap()
-    await expectOpened(app, 'pages/mine/storeScore/activeDetail', { id: '601' })
+    await expectOpened(app, 'pages/mine/storeScore/activeDetail', { id: '602' })
     expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await app.context.close()
   })
@@ -96,6 +97,29 @@ describe('store scoring', () => {
     await app.page.getByText('您当前尚未绑定人脸，是否现在绑定？').waitFor()
     await app.page.getByRole('button', { name: '确定' }).or(app.page.getByRole('button', { name: '确认' })).first().tap()
     await expectOpened(app, 'pages/mine/faceRecognition/face')
+    await app.context.close()
+  })
+
+  test('a store visit is scored and the stack ends on my page', async () => {
+    const app = await openApp()
+    await signInTo(app, `/${SCORE}`)
+    const list = top(app.page, SCORE)
+    await list.locator('[data-test="visit"]', { hasText: '运营部巡店' }).locator('button').tap()
+    await waitForTop(app.page, DETAIL)
+    const detail = top(app.page, DETAIL)
+    await detail.locator('[data-test="matter"]').first().waitFor()
+    expect(await detail.locator('[data-test="matter"]').allInnerTexts()).toEqual(['事项1：检查门店卫生与陈列', '事项2：抽查护理服务流程', '事项3：会员回访记录核对'])
+    await detail.getByRole('button', { name: '提交评分' }).tap()
+    await app.page.getByText('改善内容不能为空').waitFor()
+    await detail.locator('[data-test="better"]').fill('调整了货架陈列')
+    await detail.locator('[data-test="proposal"]').fill('建议每月带教一次')
+    await detail.getByText('请选择').tap()
+    await app.page.locator('.van-picker__confirm').tap()
+    await detail.locator('[data-test="achievement"]').fill('3680')
+    await detail.getByRole('button', { name: '提交评分' }).tap()
+    await app.page.getByText('评分成功').waitFor()
+    await waitForTop(app.page, 'pages/mine/index')
+    expect(await app.page.evaluate(() => window.__tw!.stackPaths())).toEqual(['pages/mine/index'])
     await app.context.close()
   })
 })
