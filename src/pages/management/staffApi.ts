@@ -55,3 +55,27 @@ export const FuWuPeopleList = perf('FuWuPeopleList')
 export const TiYanList = perf('TiYanList')
 export const ManualFeeList = perf('ManualFeeList')
 export const SatisfactionList = perf('SatisfactionList')
+
+/** A staff member's commission of the month; `edit` 1 shows the edit icon. */
+export interface CommissionItem {
+  id: Id
+  title: string
+  value: string | number
+  edit?: number | string
+}
+
+export interface CommissionRow extends StaffHeadRow {
+  /** The month's commission record; 0 while none exists. */
+  tichengId?: Id
+  btn?: { name?: string; status?: number | string; release?: unknown }
+  total?: string | number
+  data?: CommissionItem[]
+}
+
+const achievement = (action: string) => post(`cblapp/appOperateAchievement/${action}`)
+/** `storeId`, `time`, `page`, `limit`: the store's staff with their commission of the month. */
+export const Achievement = achievement('Achievement')
+/** `userId`, `time`, `id`, `yejine`, `jiajujine`, `othjine`, `decjine`, `remark`; reply `total`. */
+export const EditCommis = achievement('EditCommis')
+/** `id`, `isRelease`: releases the staff member's payslip of the month. */
+export const ReleasePaySlip = achievement('ReleasePaySlip')

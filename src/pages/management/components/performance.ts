@@ -35,3 +35,19 @@ export const SHEET_ROWS: SheetRow[] = [
   { label: '体验卡数：', field: 'TiYanNum', page: 'experienceDetail' },
   { label: '满意度：', field: 'Satisfaction', page: 'satisfactionDetail' },
 ]
+
+/** The editable commission items: item id → the request key it sets. */
+export const COMMISSION_KEYS: Record<string, string> = { 4: 'yejine', 5: 'jiajujine', 6: 'othjine', 7: 'decjine', 8: 'remark' }
+
+/** The five commission fields as the row's items hold them (empty where an item is missing),
+ *  with the edited item's value in place. */
+export function commissionFields(items: { id: unknown; value: unknown }[], editedId: unknown, value: string): Record<string, string> {
+  const fields: Record<string, string> = {}
+  for (const [id, key] of Object.entries(COMMISSION_KEYS)) {
+    const item = items.find((i) => String(i.id) === id)
+    fields[key] = item?.value === undefined || item.value === null ? '' : String(item.value)
+  }
+  const key = COMMISSION_KEYS[String(editedId)]
+  if (key) fields[key] = value
+  return fields
+}
