@@ -1,10 +1,11 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import { closeBrowser, openApp, top, waitForTop, type AppPage } from '../../support.ts'
-import { expectOpened } from '../opened.ts'
 
 afterAll(closeBrowser)
 
 const STORE = 'pages/admin/store/index'
+const COST = 'pages/admin/consumables/index'
+const ADD = 'pages/admin/consumables/addConsumables'
 
 async function signInAdmin(): Promise<AppPage> {
   const app = await openApp()
@@ -35,7 +36,9 @@ describe('administrator', () => {
     expect(await mine.locator('[data-test="version"]').innerText()).toContain('版本4.0.17')
 
     await mine.locator('.tw-tabbar__item', { hasText: '耗材' }).tap()
-    await expectOpened(app, 'pages/admin/consumables/index')
+    await waitForTop(page, COST)
+    await top(page, COST).locator('[data-test="code"]').first().waitFor()
+    expect(await top(page, COST).locator('[data-test="code"]').count()).toBe(5)
     expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await app.context.close()
   })
@@ -59,6 +62,32 @@ describe('administrator', () => {
     expect(await popup.innerText()).toContain('您确定重置“静安康养旗舰店”')
     await popup.locator('.tw-popup-model__button--sure').tap()
     await page.getByText('重置成功').waitFor()
+    expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await app.context.close()
+  })
+
+  test('adds an electrode code for a store and a product', async () => {
+    const app = await signInAdmin()
+    const { page } = app
+    await top(page, STORE).locator('.tw-tabbar__item', { hasText: '耗材' }).tap()
+    await waitForTop(page, COST)
+    await top(page, COST).locator('[data-test="add"]').tap()
+    await waitForTop(page, ADD)
+    const form = top(page, ADD)
+    await form.locator('.tw-nav__right').tap()
+    await page.getByText('门店不为空').waitFor()
+
+    await form.locator('.popup-search__trigger').tap()
+    await page.locator('.popup-search__action--sure').tap()
+    await expect.poll(() => form.locator('[data-test="store"]').innerText()).toContain('静安康养旗舰店')
+    await form.locator('[data-test="goods"] .status-popup__field').tap()
+    await page.locator('.van-picker__confirm').tap()
+    await expect.poll(() => form.locator('[data-test="goods"]').innerText()).toContain('电极片')
+    await form.locator('[data-test="code"] input').fill('860299990001')
+    await form.locator('.tw-nav__right').tap()
+    await waitForTop(page, COST)
+    await expect.poll(() => top(page, COST).locator('[data-test="code"]').first().innerText()).toContain('860299990001')
+    expect(await page.evaluate(() => window.__tw!.stackQueries().length)).toBe(1)
     expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await app.context.close()
   })
