@@ -1,7 +1,11 @@
 /** Server calls and checks of the per-store customer rules: new-customer period, member
  *  points and membership threshold. */
-import { apiRequest } from '@/common/request'
+import { ref, type Ref } from 'vue'
+import { apiRequest, stopsWithoutReply, type ServerReply } from '@/common/request'
+import type { LookupEntry } from '@/common/lookups'
 import type { Id } from '@/common/types'
+import { onPageLoad } from '@/platform/page'
+import { sameId } from './api'
 
 const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
@@ -47,4 +51,33 @@ export function toRows<T extends object>(list: unknown, withMark = false): T[] {
   return list
     .filter((r) => r && typeof r === 'object' && !Array.isArray(r))
     .map((r) => (withMark ? { ...r, mark: Array.isArray(r.mark) ? r.mark.map(String) : [] } : { ...r })) as T[]
+}
+
+/** The load of the new-customer and points pages: the option lookup, then the rows, then
+ *  each row's chosen option (by value; -1 when unset). A load without reply keeps the
+ *  loading picture. */
+export function useRuleRows<Row extends object>(options: () => Promise<ServerReply>, rows: () => Promise<ServerReply>, key: keyof Row) {
+  const showLoading = ref(true)
+  const optionList = ref<LookupEntry[]>([])
+  const list = ref<Row[]>([]) as Ref<Row[]>
+  const chosen = ref<number[]>([])
+
+  onPageLoad(async () => {
+    try {
+      optionList.value = toRows<LookupEntry>((await options()).list)
+      list.value = toRows<Row>((await rows()).list, true)
+      chosen.value = list.value.map((r) => (isSet(r[key]) ? optionList.value.findIndex((o) => sameId(o.id, r[key])) : -1))
+      showLoading.value = false
+    } catch (e) {
+      stopsWithoutReply(e)
+    }
+  })
+
+  /** Takes a picked option into the row and shows it. */
+  function choose(row: Row, index: number, entry: LookupEntry) {
+    ;(row as Record<keyof Row, unknown>)[key] = entry.id
+    chosen.value[index] = optionList.value.indexOf(entry)
+  }
+
+  return { showLoading, options: optionList, list, chosen, choose }
 }
