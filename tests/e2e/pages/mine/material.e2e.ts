@@ -109,3 +109,16 @@ describe('face enrolment', () => {
     await app.context.close()
   })
 })
+
+describe('market charts', () => {
+  test('the kinds fill the picker and the three charts draw on canvas', async () => {
+    const app = await openApp()
+    await signInTo(app, '/pages/mine/market/market')
+    const market = top(app.page, 'pages/mine/market/market')
+    for (const key of ['count', 'channels', 'sources']) await market.locator(`[data-test="chart-${key}"] canvas`).first().waitFor()
+    expect(await market.locator('[data-test="chart-count"]').innerText()).toContain('地推活动')
+    expect(app.calls.find((c) => c.path === 'cblapp/AppMarket/Source')?.body).toHaveProperty('storeId')
+    expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await app.context.close()
+  })
+})
