@@ -37,3 +37,13 @@ export function fourToALine(pairs: unknown): Pair[][] {
   for (let i = 0; i < list.length; i += 4) lines.push(list.slice(i, i + 4))
   return lines
 }
+
+/** A store's evaluations of one month: `list`, `count`, `average`. */
+export const Evaluation = post('cblapp/AppOperateEvaluation/Evaluation')
+/** `id`, `pane`: switches an evaluation between shown and hidden. */
+export const EditShowStat = post('cblapp/AppOperateEvaluation/EditShowStat')
+/** The display kinds the evaluations are filtered by. */
+export const LogShowType = post('cblapp/AppSearch/LogShowType')
+
+/** The label of the show/hide button once the switch succeeded. */
+export const flippedShowLabel = (label: unknown): string => (label === '点击显示' ? '点击隐藏' : '点击显示')
