@@ -24,3 +24,8 @@ export const BackWay = lookup('BackWay')
 export const BulletinBoard = post('cblapp/AppOperateBoard/BulletinBoard')
 /** The same body, `type` 1-3: list.num (name, tonum) and list.pay (name, pay). */
 export const SalesRank = post('cblapp/AppOperateRank/SalesRank')
+
+/** `storeId`, `year`: list of month lines of the key figures. */
+export const ImportanceData = post('cblapp/AppOperateImportant/ImportanceData')
+/** `storeId`, `year`: list of month lines of the customer counts. */
+export const CustomerStock = post('cblapp/AppOperateStock/CustomerStock')

@@ -13,7 +13,7 @@ export function useStoreFigures<B extends object>(call: (body: Record<string, un
   const userStore = String(app.user?.storeId ?? '')
   const stores = ref<StoreRow[]>([])
   const storeIndex = computed(() => stores.value.findIndex((s) => String(s.user_id) === userStore))
-  const body = reactive({ storeId: userStore, type: 1, ...start })
+  const body = reactive({ storeId: userStore, ...start })
   const reply = shallowRef<ServerReply | null>(null)
   const loading = ref(true)
 
@@ -37,12 +37,6 @@ export function useStoreFigures<B extends object>(call: (body: Record<string, un
     void load()
   }
 
-  function switchTab(type: number): void {
-    if (type === body.type) return
-    body.type = type
-    void load()
-  }
-
   onPageLoad(async () => {
     try {
       const answer = await SearchStoreList({ userId: app.user?.userId ?? '' })
@@ -56,14 +50,20 @@ export function useStoreFigures<B extends object>(call: (body: Record<string, un
     await load()
   })
 
-  return { stores, storeIndex, body, reply, loading, load, pickStore, switchTab }
+  return { stores, storeIndex, body, reply, loading, load, pickStore }
 }
 
 /** A store's figures over a range of days, sent as `chooseTime`; this month so far at start. */
 export function useRangeFigures(call: (body: Record<string, unknown>) => Promise<ServerReply>) {
   const range = ref<Range>(monthToDate())
-  const figures = useStoreFigures(call, { break: BREAK, chooseTime: rangeText(range.value) })
+  const figures = useStoreFigures(call, { type: 1, break: BREAK, chooseTime: rangeText(range.value) })
   const bounds = computed(() => pickerBounds(figures.reply.value, range.value))
+
+  function switchTab(type: number): void {
+    if (type === figures.body.type) return
+    figures.body.type = type
+    void figures.load()
+  }
 
   function changeRange(next: Range): void {
     range.value = next
@@ -73,7 +73,7 @@ export function useRangeFigures(call: (body: Record<string, unknown>) => Promise
 
   // What the shared header is given and reports back.
   const header = computed(() => ({ stores: figures.stores.value, storeIndex: figures.storeIndex.value, range: range.value, bounds: bounds.value, type: figures.body.type }))
-  const headerEvents = { pickStore: figures.pickStore, changeRange, switchTab: figures.switchTab }
+  const headerEvents = { pickStore: figures.pickStore, changeRange, switchTab }
 
-  return { ...figures, range, bounds, changeRange, header, headerEvents }
+  return { ...figures, range, bounds, changeRange, switchTab, header, headerEvents }
 }

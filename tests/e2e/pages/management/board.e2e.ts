@@ -94,3 +94,30 @@ describe('the trade board and the sales ranking', () => {
     await app.context.close()
   })
 })
+
+describe('the key data and the customer stock', () => {
+  test.each([
+    ['pages/management/board/keyData', 'cblapp/AppOperateImportant/ImportanceData', '业绩'],
+    ['pages/management/customerStock/index', 'cblapp/AppOperateStock/CustomerStock', '客户总数'],
+  ])('%s shows this year month by month and loads a year picked in the wheel', async (path, call, label) => {
+    const app = await openApp()
+    const { page } = app
+    await signInTo(app, `/${path}`)
+    const view = top(page, path)
+    await view.locator('[data-test="table"]').waitFor()
+    expect(await view.locator('[data-test="table"]').innerText()).toContain(label)
+    expect(await view.locator('[data-test="table"]').innerText()).toContain('01月')
+    const year = now.getFullYear()
+    expect(app.calls.filter((c) => c.path === call).map((c) => c.body)).toEqual([{ storeId: '101', year }])
+    await view.locator('[data-test="year"]').tap()
+    const wheel = page.locator('.van-picker')
+    await wheel.waitFor()
+    await wheel.locator('.van-picker-column__item', { hasText: `${year - 1}年` }).tap()
+    await page.waitForTimeout(400)
+    await wheel.locator('.van-picker__confirm').tap()
+    await expect.poll(() => app.calls.filter((c) => c.path === call).at(-1)?.body).toEqual({ storeId: '101', year: String(year - 1) })
+    await expect.poll(() => view.locator('[data-test="year"]').innerText()).toBe(String(year - 1))
+    await expect.poll(() => view.locator('[data-test="table"]').innerText()).toContain('12月')
+    await app.context.close()
+  })
+})
