@@ -21,7 +21,7 @@ describe('the workbench hub', () => {
     const app = await onHub()
     const h = hub(app.page)
     expect(hubCalls(app).map((c) => c.body)).toEqual([{ search: '' }])
-    expect(await h.locator('.hub__title').allInnerTexts()).toEqual(['预约服务', '客户维护', '员工日常'])
+    expect(await h.locator('.hub__title').allInnerTexts()).toEqual(['预约服务', '客户维护', '员工日常', '经营分析'])
     expect(await h.locator('.tw-nav__title').innerText()).toBe('静安康养旗舰店')
     expect(await h.locator('.tw-tabbar__item--active').innerText()).toContain('工作台')
     // seven tiles: five on the first row, the sixth back at the left edge under the first
