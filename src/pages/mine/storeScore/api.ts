@@ -1,5 +1,5 @@
 /** Server calls of store scoring. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 
 export interface VisitScoreRow {
@@ -57,4 +57,45 @@ export function storeVisitProblem(form: StoreInnVisit, chosen: { id?: Id } | und
   if (!chosen || chosen.id === undefined) return '满意度不能为空'
   if (isBlank(form.achievement)) return '业绩不能为空'
   return ''
+}
+
+export interface ActivityVisit {
+  isEdit?: Id
+  btn?: { name?: string }
+  isEdit2?: Id
+  btn2?: { name?: string }
+  start?: { info?: { name?: string; value?: unknown }[]; programme?: string[]; receipt?: string[]; proposal?: string; satisfaction?: Id }
+  implement?: {
+    war_report?: string[]
+    receiptzhixing?: string[]
+    proposal2?: string
+    satisfaction2?: Id
+    target_performance?: string | number
+    implement_sale?: string | number
+    performance?: string | number
+    person?: string | number
+  }
+}
+
+export const ActionInfo = (data: Data): Promise<ServerReply> => apiRequest({ url: 'cblapp/AppStoreMark/ActionInfo', data, method: 'POST' })
+
+/** The execution form's first failed check, or '' (the caller has stripped `proposal2`). */
+export function implementProblem(form: NonNullable<ActivityVisit['implement']>, chosen: { id?: Id } | undefined): string {
+  if (isBlank(form.proposal2)) return '下店建议不能为空'
+  if (!chosen || chosen.id === undefined) return '满意度不能为空'
+  if (isBlank(form.target_performance)) return '预售业绩不能为空'
+  if (isBlank(form.implement_sale)) return '执行业绩不能为空'
+  if (isBlank(form.performance)) return '共计业绩不能为空'
+  if (isBlank(form.person)) return '活动人数不能为空'
+  return ''
+}
+
+/** A call whose missing reply (already shown by the client) ends the step quietly. */
+export async function replyOrNothing(call: () => Promise<ServerReply>): Promise<ServerReply | undefined> {
+  try {
+    return await call()
+  } catch (e) {
+    if (isNoReply(e)) return undefined
+    throw e
+  }
 }

@@ -9,6 +9,7 @@ const RECORDS = 'pages/mine/exchangeMall/exchange'
 const FACE = 'pages/mine/storeScore/recognition'
 const SCORE = 'pages/mine/storeScore/storeScore'
 const DETAIL = 'pages/mine/storeScore/storeDetail'
+const ACTIVITY = 'pages/mine/storeScore/activeDetail'
 const PHOTO = { name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 
 describe('points mall', () => {
@@ -84,7 +85,15 @@ describe('store scoring', () => {
     await list.getByRole('tab', { name: '未评分' }).tap()
     const activity = list.locator('[data-test="visit"]', { hasText: '活动下店' }).first()
     await activity.locator('button').tap()
-    await expectOpened(app, 'pages/mine/storeScore/activeDetail', { id: '602' })
+    await expectOpened(app, ACTIVITY, { id: '602' })
+    const detail = top(app.page, ACTIVITY)
+    await detail.locator('[data-test="info"]').first().waitFor()
+    expect(await detail.locator('[data-test="info"]').first().innerText()).toBe('活动名称：会员日主题活动')
+    await detail.getByRole('button', { name: '提交启动评分' }).tap()
+    await app.page.getByText('下店建议不能为空').waitFor()
+    await detail.getByRole('tab', { name: '执行' }).tap()
+    await detail.locator('[data-test="implement"]').waitFor()
+    expect(await detail.getByRole('button', { name: '提交执行评分' }).count()).toBe(0)
     expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await app.context.close()
   })
