@@ -79,7 +79,7 @@ describe('store scoring', () => {
 
     const list = top(app.page, SCORE)
     await list.locator('[data-test="visit"]').first().waitFor()
-    expect(await list.locator('.score__tab--active').innerText()).toBe('未评分')
+    expect(await list.locator('.score-tabs__tab--active').innerText()).toBe('未评分')
     await list.getByRole('tab', { name: '已评分' }).tap()
     await list.locator('[data-test="visit"] button', { hasText: '查看' }).first().waitFor()
     await list.getByRole('tab', { name: '未评分' }).tap()

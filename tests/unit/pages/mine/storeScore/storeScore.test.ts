@@ -35,7 +35,7 @@ test.each([
 describe('scoring list', () => {
   test('starts on "未评分", pages on, and reloads each time it is shown', async () => {
     const page = await mountPage(storeScore)
-    expect(page.wrapper.find('.score__tab--active').text()).toBe('未评分')
+    expect(page.wrapper.find('.score-tabs__tab--active').text()).toBe('未评分')
     expect(page.wrapper.findAll('[data-test="visit"]')).toHaveLength(10)
     await page.reachBottom()
     expect(page.wrapper.findAll('[data-test="visit"]')).toHaveLength(13)
@@ -50,11 +50,11 @@ describe('scoring list', () => {
   test('"已评分" asks the scored list from page 1 and shows "暂无数据" when empty', async () => {
     const page = await mountPage(storeScore)
     await page.reachBottom()
-    await page.wrapper.findAll('.score__tab')[1].trigger('click')
+    await page.wrapper.findAll('.score-tabs__tab')[1].trigger('click')
     await flushPromises()
     expect(server.bodies('cblapp/AppStoreMark/MarkList')).toEqual([{ page: 1, limit: 10 }])
     expect(page.wrapper.text()).toContain('暂无数据')
-    expect(page.wrapper.find('.score__tab--active').text()).toBe('已评分')
+    expect(page.wrapper.find('.score-tabs__tab--active').text()).toBe('已评分')
   })
 
   test('the row button opens its detail page with the id', async () => {
