@@ -47,3 +47,14 @@ export const LogShowType = post('cblapp/AppSearch/LogShowType')
 
 /** The label of the show/hide button once the switch succeeded. */
 export const flippedShowLabel = (label: unknown): string => (label === '点击显示' ? '点击隐藏' : '点击显示')
+
+/** A channel category of a store over a range, with its channel names and their amounts. */
+export interface ChannelGroup {
+  id: Id
+  name?: string
+  total?: string | number
+  QDName?: { id: Id; name?: string; JinE?: string | number }[]
+}
+
+/** `storeId`, `break`, `chooseTime`: `list` of categories, `EffectiveDay`, `nowDay`. */
+export const ChannelAnalysis = post('cblapp/AppOperateChannel/ChannelAnalysis')

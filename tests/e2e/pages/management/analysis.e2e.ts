@@ -104,3 +104,22 @@ describe('customer evaluations', () => {
     await app.context.close()
   })
 })
+
+describe('channel analysis', () => {
+  test('a tile shows its channel names and a name opens its customers with the range text', async () => {
+    const app = await openApp()
+    const { page } = app
+    const PATH = 'pages/management/channel/index'
+    await signInTo(app, `/${PATH}`)
+    const view = top(page, PATH)
+    await view.locator('[data-test="tile"]').first().waitFor()
+    const range = `${month}-01—${month}-${pad(now.getDate())}`
+    expect(bodies(app, 'cblapp/AppOperateChannel/ChannelAnalysis')[0]).toEqual({ storeId: 101, break: '—', chooseTime: range })
+    await view.locator('[data-test="tile"]').nth(3).tap()
+    await view.locator('[data-test="none"]').waitFor()
+    await view.locator('[data-test="tile"]').first().tap()
+    await view.locator('[data-test="channel"]').first().tap()
+    await expectOpened(app, 'pages/management/channel/channel', { storeId: '101', chooseTime: range, JDQD: '1', JDQDClassId: '11', QDname: '线上渠道' })
+    await app.context.close()
+  })
+})
