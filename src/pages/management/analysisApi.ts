@@ -58,3 +58,5 @@ export interface ChannelGroup {
 
 /** `storeId`, `break`, `chooseTime`: `list` of categories, `EffectiveDay`, `nowDay`. */
 export const ChannelAnalysis = post('cblapp/AppOperateChannel/ChannelAnalysis')
+/** The customers of one channel name over a range: `HyNum`, `SanKNum`, `total`, `list`, `count`. */
+export const UserJineEList = post('cblapp/AppOperateChannel/UserJineEList')
