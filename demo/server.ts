@@ -13,6 +13,7 @@ const host = '127.0.0.1'
 const server = serve({ fetch: createDemoApp({ root }).fetch, port, hostname: host }, () => {
   console.log(`Tarnwick is running at http://${host}:${port}/`)
   console.log(`Demo account: ${demoAccount.username} / ${demoAccount.password}`)
+  console.log('Administrator account: admin / 123456')
   console.log(`Demo phone: ${demoPhone.telphone}, code ${demoPhone.code}`)
 })
 
