@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { createDemoApp } from './app.ts'
 import { demoAccount, demoPhone } from './data.ts'
+import { adminAccount } from './fixtures/admin.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = relative(process.cwd(), resolve(here, '..', process.env.DEMO_ROOT ?? 'dist')) || '.'
@@ -13,7 +14,7 @@ const host = '127.0.0.1'
 const server = serve({ fetch: createDemoApp({ root }).fetch, port, hostname: host }, () => {
   console.log(`Tarnwick is running at http://${host}:${port}/`)
   console.log(`Demo account: ${demoAccount.username} / ${demoAccount.password}`)
-  console.log('Administrator account: admin / 123456')
+  console.log(`Administrator account: ${adminAccount.username} / ${adminAccount.password}`)
   console.log(`Demo phone: ${demoPhone.telphone}, code ${demoPhone.code}`)
 })
 
