@@ -60,3 +60,5 @@ export interface ChannelGroup {
 export const ChannelAnalysis = post('cblapp/AppOperateChannel/ChannelAnalysis')
 /** The customers of one channel name over a range: `HyNum`, `SanKNum`, `total`, `list`, `count`. */
 export const UserJineEList = post('cblapp/AppOperateChannel/UserJineEList')
+/** The customers a store gained in one month: `list`, `count`. */
+export const NewCustomer = post('cblapp/AppOperateNewCustomer/NewCustomer')

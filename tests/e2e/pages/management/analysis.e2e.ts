@@ -136,3 +136,26 @@ describe('channel analysis', () => {
     await app.context.close()
   })
 })
+
+describe('new customers', () => {
+  test('filters by an entry channel and opens a customer', async () => {
+    const app = await openApp()
+    const { page } = app
+    const PATH = 'pages/management/customeradd/customeradd'
+    const LIST = 'cblapp/AppOperateNewCustomer/NewCustomer'
+    await signInTo(app, `/${PATH}`)
+    const view = top(page, PATH)
+    await view.locator('[data-test="row"]').first().waitFor()
+    expect(bodies(app, LIST)[0]).toEqual({ storeId: 101, search: '', time: month, JDQD: 0, page: 1, limit: 10 })
+    await view.locator('[data-test="filter"]').tap()
+    const drawer = page.locator('[data-test="drawer"]')
+    await drawer.waitFor()
+    await drawer.locator('.search-drawer__option').nth(1).tap()
+    await drawer.getByText('确认').tap()
+    await expect.poll(() => bodies(app, LIST).at(-1)?.JDQD).toBe(2)
+    await drawer.waitFor({ state: 'hidden' })
+    await view.locator('[data-test="row"]').first().locator('[data-test="photo"]').tap()
+    await expectOpened(app, 'pages/custom/list/userInfo', { storeId: '101' })
+    await app.context.close()
+  })
+})
