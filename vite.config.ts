@@ -27,5 +27,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200 },
+  // No preload map: it lists every lazy page's dependencies in the start-up chunk, about 60
+  // bytes gzip per page; a page's own imports fetch what it needs when it opens.
+  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200, modulePreload: false },
 }))
