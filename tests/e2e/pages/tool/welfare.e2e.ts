@@ -1,0 +1,49 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openApp, signInTo, top } from '../../support.ts'
+import { expectOpened } from '../opened.ts'
+
+afterAll(closeBrowser)
+
+describe('welfare rewards', () => {
+  it('shows the figures and exchanges a code', async () => {
+    const app = await openApp()
+    await signInTo(app, '/pages/tool/welfare/index')
+    const { page } = app
+    const home = top(page, 'pages/tool/welfare/index')
+    await expect.poll(() => home.locator('[data-test="total"]').textContent()).toMatch(/\d+\.\d{2}/)
+    const before = Number(await home.locator('[data-test="total"]').textContent())
+
+    // A fresh code each run: the demo refuses a code a second time.
+    const code = `TW${Date.now()}`
+    await home.getByPlaceholder('兑换码').fill(`${code.slice(0, 6)} ${code.slice(6)}`)
+    await home.getByPlaceholder('兑换码').blur()
+    await expect.poll(() => home.getByPlaceholder('兑换码').inputValue()).toBe(code)
+    await home.getByText('确认输入').tap()
+    const popup = page.locator('[data-test="code-popup"]')
+    await popup.locator('[data-test="code-boxes"]').tap()
+    await page.keyboard.type('0427')
+    await popup.getByText('确认兑换').tap()
+    const result = page.locator('[data-test="result-popup"]')
+    await expect.poll(() => result.locator('[data-test="result-amount"]').textContent()).toBe('+5.00')
+    const coin = result.locator('img')
+    await expect.poll(() => coin.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(app.calls.filter((c) => c.path === 'cblapp/AppFuli/exchange').map((c) => c.body)).toEqual([
+      { trace_code: `${code}0427` },
+    ])
+    await result.getByText('确认').tap()
+    await expect.poll(async () => Number(await home.locator('[data-test="total"]').textContent())).toBe(before + 5)
+
+    await home.getByText('提现记录').tap()
+    await expectOpened(app, 'pages/tool/welfare/withdrawalLog')
+  })
+
+  it('shows the ten agreement pages from the picture server', async () => {
+    const app = await openApp()
+    await signInTo(app, '/pages/tool/welfare/agreement')
+    const pages = top(app.page, 'pages/tool/welfare/agreement').locator('[data-test="agreement-page"]')
+    await expect.poll(() => pages.count()).toBe(10)
+    await expect
+      .poll(() => pages.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), { timeout: 10000 })
+      .toBe(true)
+  })
+})
