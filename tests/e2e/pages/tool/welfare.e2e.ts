@@ -37,6 +37,25 @@ describe('welfare rewards', () => {
     await expectOpened(app, 'pages/tool/welfare/withdrawalLog')
   })
 
+  it('binds an Alipay payout account', async () => {
+    const app = await openApp()
+    await signInTo(app, '/pages/tool/welfare/account')
+    const { page } = app
+    const form = top(page, 'pages/tool/welfare/account')
+    await form.getByText('请选择').tap()
+    await page.locator('.van-picker-column__item', { hasText: '支付宝' }).tap()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').tap()
+    await form.locator('[data-test="name"]').fill('王丽')
+    await form.locator('[data-test="telphone"]').fill('13800138000')
+    await form.locator('[data-test="id_card"]').fill('310101199001011234')
+    await form.locator('[data-test="account_no"]').fill('6222020200112233')
+    await form.getByText('保存').tap()
+    await expect.poll(() => app.calls.filter((c) => c.path === 'cblapp/AppFuli/cash_account_add').length).toBe(1)
+    await expect.poll(() => app.calls.filter((c) => c.body.do === 'look').length).toBe(2)
+    await expect.poll(() => form.locator('[data-test="account_no"]').inputValue()).toBe('6222020200112233')
+  })
+
   it('shows the ten agreement pages from the picture server', async () => {
     const app = await openApp()
     await signInTo(app, '/pages/tool/welfare/agreement')
