@@ -1,11 +1,11 @@
-/** What the e2e tests and the benchmarks share: the system's Chromium and a free port. */
+/** What the e2e tests and the benchmarks share: a Chromium and a free port. */
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 
-/** Chromium from CHROMIUM_PATH or PATH; never downloaded. */
-export function findChromium(): string {
+/** A system Chromium from CHROMIUM_PATH or PATH, if there is one. */
+function systemChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -16,14 +16,25 @@ export function findChromium(): string {
       // not on PATH
     }
   }
-  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH')
+  return undefined
+}
+
+/** CHROMIUM_PATH, then PATH, then the headless Chromium that ships in the dev dependencies. */
+export async function findChromium(): Promise<{ path: string; args: string[] }> {
+  const system = systemChromium()
+  if (system) return { path: system, args: [] }
+  const { default: packaged } = await import('@sparticuz/chromium')
+  // Its own flag list also turns off web security and site isolation: take only what it needs to start.
+  const needed = packaged.args.filter((a) => /^--(no-sandbox|no-zygote|disable-setuid-sandbox|headless)/.test(a))
+  return { path: await packaged.executablePath(), args: needed }
 }
 
 // Without these Chromium reaches for the network at every start, and this network is closed.
 const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: QUIET })
+export async function launchChromium(): Promise<Browser> {
+  const { path, args } = await findChromium()
+  return chromium.launch({ executablePath: path, headless: true, args: [...QUIET, ...args] })
 }
 
 export function freePort(): Promise<number> {
