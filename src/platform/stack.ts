@@ -203,8 +203,6 @@ export function relaunch(url: string, query?: Record<string, unknown>): Promise<
 
 /** Goes back n pages; from the bottom page it leaves the app. */
 export function goBack(n = 1): Promise<void> {
-  // Once back, opening the same page again is a new intent.
-  lastOpen = null
   return serial(async () => {
     if (stack.length <= 1) {
       quitApp()
@@ -233,6 +231,8 @@ function onPopState(e: PopStateEvent) {
   const pending = pendingPop
   pendingPop = null
   if (state.pos < top) {
+    // Once back, whatever the way, opening the same page again is a new tap.
+    if (!pending || pending.show) lastOpen = null
     const removed = stack.splice(state.pos + 1)
     for (const old of removed.reverse()) close(old)
     if (!pending || pending.show) topPage()?.ctx.emit('show')

@@ -39,7 +39,7 @@ type Step =
   | ['open' | 'replace' | 'relaunch', string]
   /** Lets every pending open end, then waits so many ms. */
   | ['wait', number]
-  | ['back']
+  | ['back' | 'backKey']
 
 const ops = { open: openPage, replace: replacePage, relaunch }
 
@@ -49,10 +49,10 @@ async function play(steps: Step[]): Promise<boolean[]> {
     if (step[0] === 'wait') {
       await Promise.all(results)
       await vi.advanceTimersByTimeAsync(step[1])
-    } else if (step[0] === 'back') {
+    } else if (step[0] === 'back' || step[0] === 'backKey') {
       await Promise.all(results)
       await vi.advanceTimersByTimeAsync(0)
-      const popped = goBack(1)
+      const popped = step[0] === 'back' ? goBack(1) : history.back()
       // happy-dom delivers the popstate of history.go on a timer
       await vi.advanceTimersByTimeAsync(50)
       await popped
@@ -73,6 +73,7 @@ describe('the page stack opens a path once per tap', () => {
     { name: 'two paths both open', steps: [['open', 'a'], ['open', 'b']], stack: ['home', 'a', 'b'], loads: 2 },
     { name: 'a, b, a: the last a is a new tap', steps: [['open', 'a'], ['open', 'b'], ['open', 'a']], stack: ['home', 'a', 'b', 'a'], loads: 3 },
     { name: 'coming back re-arms the path', steps: [['open', 'a'], ['back'], ['open', 'a']], stack: ['home', 'a'], loads: 2 },
+    { name: 'so does the back key', steps: [['open', 'a'], ['backKey'], ['open', 'a']], stack: ['home', 'a'], loads: 2 },
     { name: 'a double replace replaces once', steps: [['replace', 'a'], ['replace', 'a']], stack: ['a'], loads: 1 },
     { name: 'an open and a replace of one path act once', steps: [['open', 'a'], ['replace', 'a']], stack: ['home', 'a'], loads: 1 },
     { name: 'a double relaunch relaunches once', steps: [['open', 'b'], ['relaunch', 'a'], ['relaunch', 'a']], stack: ['a'], loads: 2 },
