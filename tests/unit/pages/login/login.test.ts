@@ -298,6 +298,23 @@ describe('WeChat sign-in', () => {
     expect(server.bodies('cblapp/AppLogin/OpenidToStore')).toEqual([])
   })
 
+  test('taps while the WeChat sign-in is on its way sign in and post once', async () => {
+    setStorage('agreenment', true)
+    const service = weixin()
+    platform.services = async () => [service]
+    let reply!: () => void
+    server.reply('cblapp/AppLogin/OpenidToStore', () => new Promise((r) => (reply = () => r({ code: 200, status: 1 }))))
+    const p = await mountLogin()
+    await p.wx().trigger('click')
+    await flushPromises()
+    await p.wx().trigger('click')
+    await flushPromises()
+    reply()
+    await flushPromises()
+    expect(service.login).toHaveBeenCalledTimes(1)
+    expect(server.bodies('cblapp/AppLogin/OpenidToStore')).toHaveLength(1)
+  })
+
   test.each([
     { status: 1, opened: ['/pages/login/weixinLogin/storeLogin', { openid: 'o-1' }] },
     { status: 2, opened: ['/pages/login/weixinLogin/bindTel', { openid: 'o-1', unionid: 'u-1', wxname: '小王', wximg: 'https://img/a.png' }] },

@@ -229,4 +229,21 @@ describe('account actions', () => {
     expect(server.bodies('cblapp/AppLogin/LoginOut')).toEqual([{ token: 't-1' }])
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
   })
+
+  test.each([
+    { button: 'logout', path: 'cblapp/AppLogin/LoginOut' },
+    { button: 'delete', path: 'cblapp/AppUser/IosDelUser' },
+  ])('taps on $button while it is on its way post once', async ({ button, path }) => {
+    let reply!: () => void
+    server.reply(path, () => new Promise((r) => (reply = () => r({ code: 200, msg: '成功' }))))
+    const { wrapper } = await mountPage(InfoSet)
+    await wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    await wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    reply()
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(1)
+    expect(showModal).toHaveBeenCalledTimes(1)
+  })
 })

@@ -145,17 +145,26 @@ describe('adding and editing', () => {
     expect(popupShown(wrapper)).toBe(false)
   })
 
-  test('taps while a save is on its way save once', async () => {
+  test.each([
+    {
+      name: 'a save',
+      path: SAVE,
+      act: async (w: W) => {
+        await tap(w, '.shifts__add')
+        await nameField(w).setValue('夜班')
+        await sure(w)
+        await sure(w)
+      },
+    },
+    { name: 'a delete', path: DELETE, act: async (w: W) => (await tap(w, '.shifts__button--trash'), await tap(w, '.shifts__button--trash')) },
+  ])('taps while $name is on its way post it once', async ({ path, act }) => {
     let reply!: () => void
-    server.reply(SAVE, () => new Promise((r) => (reply = () => r({ code: 200, msg: '添加成功' }))))
+    server.reply(path, () => new Promise((r) => (reply = () => r({ code: 200, msg: '成功' }))))
     const { wrapper } = await mountPage(StoreAddLog, QUERY)
-    await tap(wrapper, '.shifts__add')
-    await nameField(wrapper).setValue('夜班')
-    await sure(wrapper)
-    await sure(wrapper)
+    await act(wrapper)
     reply()
     await flushPromises()
-    expect(server.bodies(SAVE)).toHaveLength(1)
+    expect(server.bodies(path)).toHaveLength(1)
   })
 })
 
