@@ -80,3 +80,23 @@ export function usePageLoad(load: () => Promise<ServerReply>, apply: (reply: Ser
 
   return { showLoading, failure, loaded, run, choose }
 }
+
+/**
+ * A call that first runs `prepare` (the lookups a page needs before its first load) until it
+ * has once succeeded. `prepare` gives null when done, or the reply that failed, which then
+ * stands for the call's own: the page shows its failure and "重新加载" prepares again.
+ */
+export function afterPreparing<A extends unknown[]>(
+  prepare: () => Promise<ServerReply | null>,
+  call: (...args: A) => Promise<ServerReply>,
+): (...args: A) => Promise<ServerReply> {
+  let prepared = false
+  return async (...args) => {
+    if (!prepared) {
+      const failed = await prepare()
+      if (failed) return failed
+      prepared = true
+    }
+    return call(...args)
+  }
+}

@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform/page'
 import type { ServerReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
-import { usePageLoad } from '@/composables/usePageLoad'
+import { afterPreparing, usePageLoad } from '@/composables/usePageLoad'
 import { SearchStoreList, type StoreRow } from '@/common/lookups'
 import { useAppStore } from '@/store'
 import { monthToDate } from '@/common/helpers'
@@ -18,17 +18,14 @@ export function useStoreFigures<B extends object>(call: (body: Record<string, un
   const body = reactive({ storeId: userStore as unknown, ...start })
   const reply = shallowRef<ServerReply | null>(null)
 
-  let storesKnown = false
+  async function loadStores(): Promise<ServerReply | null> {
+    const answer = await SearchStoreList({ userId: app.user?.userId ?? '' })
+    if (answer.code !== app.code) return answer
+    stores.value = objectRows(answer.list)
+    return null
+  }
   const page = usePageLoad(
-    async () => {
-      if (!storesKnown) {
-        const answer = await SearchStoreList({ userId: app.user?.userId ?? '' })
-        if (answer.code !== app.code) return answer
-        stores.value = objectRows(answer.list)
-        storesKnown = true
-      }
-      return call({ ...body })
-    },
+    afterPreparing(loadStores, () => call({ ...body })),
     (answer) => (reply.value = answer),
     // The figures shown are those of the last choice: each load shows the loading picture.
     { loadingEachRun: true },
