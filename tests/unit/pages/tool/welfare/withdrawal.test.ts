@@ -61,8 +61,9 @@ describe('withdrawal', () => {
 
   it('without the tick says so and sends nothing; the title opens the agreement and leaves the tick', async () => {
     const { wrapper } = await mountWithdrawal()
-    await tap(wrapper, 'contract')
-    expect(openPage).toHaveBeenCalledWith('/pages/tool/welfare/agreement')
+    const title = wrapper.get('[data-test="contract"]')
+    await Promise.all([title.trigger('click'), title.trigger('click')])
+    expect(openPage.mock.calls).toEqual([['/pages/tool/welfare/agreement']])
     expect(wrapper.get('[data-test="agree"]').attributes('aria-checked')).toBe('false')
     await tap(wrapper, 'submit')
     expect(toast).toHaveBeenCalledWith('请先同意《灵活就业合作伙伴协议》')
