@@ -1,6 +1,7 @@
 /** Server calls of the welfare reward pages, and the records they answer with. */
 import { config } from '@/common/config'
 import { apiRequest, type ServerReply } from '@/common/request'
+import { isRecord, objectRows } from '@/common/rows'
 import { hideLoading, showLoading } from '@/platform/feedback'
 
 /** The reward figures of the rewards home, passed whole to the withdrawal. */
@@ -27,10 +28,7 @@ export async function loadSummary(): Promise<WelfareSummary | undefined> {
   showLoading('', true)
   try {
     const reply = await index()
-    const list: unknown = reply.list
-    return reply.code === config.successCode && list && typeof list === 'object' && !Array.isArray(list)
-      ? (list as WelfareSummary)
-      : undefined
+    return reply.code === config.successCode && isRecord(reply.list) ? (reply.list as WelfareSummary) : undefined
   } catch {
     return undefined
   } finally {
@@ -92,8 +90,6 @@ export interface CashRecord {
   status_name?: string
 }
 
-const isRecord = (row: unknown): row is object => typeof row === 'object' && row !== null && !Array.isArray(row)
-
 /** The logs page with `Page`/`Limit` and nest their rows as `list.List` and `list.Count`; the
  *  wrappers speak the shared paged-list form (`page`, `limit`; `list`, `count`) to the pages. */
 async function recordPage(
@@ -101,10 +97,8 @@ async function recordPage(
   { page, limit, ...filters }: { page: number; limit: number } & Record<string, unknown>,
 ): Promise<ServerReply> {
   const reply = await apiRequest({ url, data: { ...filters, Page: page, Limit: limit }, method: 'POST' })
-  const nested: { List?: unknown; Count?: unknown } = isRecord(reply.list) ? reply.list : {}
-  // A bad row is dropped, never allowed to blank the list.
-  const list = Array.isArray(nested.List) ? nested.List.filter(isRecord) : []
-  return { ...reply, list, count: Number(nested.Count) || 0 }
+  const nested = isRecord(reply.list) ? reply.list : {}
+  return { ...reply, list: objectRows(nested.List, 'list.List'), count: Number(nested.Count) || 0 }
 }
 
 export const exchange_record = (data: LogPeriod & { page: number; limit: number }): Promise<ServerReply> =>

@@ -5,7 +5,6 @@ import { stopsWithoutReply } from '@/common/request'
 import { formatNow } from '@/common/helpers'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPageLoad } from '@/platform/page'
-import { useAppStore } from '@/store'
 import { usePagedList, type PageParams } from '@/components/pagedList'
 import type { LogPeriod } from './api'
 
@@ -23,42 +22,47 @@ export function currentPeriod(kind: PeriodKind): string {
   return [y, m, d].slice(0, kind).join('/')
 }
 
+/** The period asked for, and the date its header shows. */
+interface Period extends LogPeriod {
+  shown: string
+}
+
 /** `masked`: the page waits under the masked loading indicator rather than the loading picture. */
 export function useLogList<Row>(call: (params: LogPeriod & PageParams) => Promise<ServerReply>, masked = false) {
-  const store = useAppStore()
-  const list = usePagedList<Row, LogPeriod>({
-    call,
-    // The first request asks with an empty time, though the header shows this year.
-    params: { dateType: 1, time: '' },
+  // The first request asks with an empty time, though the header shows this year.
+  const period = ref<Period>({ dateType: 1, time: '', shown: currentPeriod(1) })
+  const list = usePagedList<Row, object>({
+    call: (paging) => call({ dateType: period.value.dateType, time: period.value.time, ...paging }),
+    params: {},
     reloadOnFilterShowsLoading: true,
   })
-  const shownDate = ref(currentPeriod(1))
-  const rows = computed(() => list.response.value.list)
-  // A refused list has been toasted; it is not "暂无数据".
-  const emptyShown = computed(() => list.showempty.value && list.response.value.code === store.code)
 
-  async function reload(): Promise<void> {
+  async function masking(load: () => Promise<unknown>): Promise<void> {
     if (masked) showLoading('', true)
     try {
-      await list.getList().catch(stopsWithoutReply)
+      await load().catch(stopsWithoutReply)
     } finally {
       if (masked) hideLoading()
     }
   }
 
-  function chooseKind(kind: PeriodKind): Promise<void> {
-    list.params.dateType = kind
-    list.params.time = shownDate.value = currentPeriod(kind)
-    return reload()
+  // A failed load that kept the rows of the old period puts that period back in the header.
+  const choose = (next: Period) => masking(() => list.setMark(period, next))
+
+  const chooseKind = (kind: PeriodKind) => {
+    const time = currentPeriod(kind)
+    return choose({ dateType: kind, time, shown: time })
   }
 
   /** A picked date, "yyyy[-mm[-dd]]". */
-  function chooseDate(value: string): Promise<void> {
-    list.params.time = shownDate.value = value.replace(/-/g, '/')
-    return reload()
+  const chooseDate = (value: string) => {
+    const time = value.replace(/-/g, '/')
+    return choose({ dateType: period.value.dateType, time, shown: time })
   }
 
-  onPageLoad(() => void reload())
+  const retry = () => masking(list.retry)
 
-  return { ...list, rows, emptyShown, shownDate, reload, chooseKind, chooseDate }
+  onPageLoad(() => void masking(list.getList))
+
+  return { ...list, rows: computed(() => list.response.value.list), period, retry, chooseKind, chooseDate }
 }

@@ -94,6 +94,28 @@ describe.each(LOGS)('$name', (log) => {
     expect(page.wrapper.get('[data-test="period-date"] [role="button"]').text()).toBe('2024/03')
   })
 
+  it('a refused reload keeps the rows and the period they belong to', async () => {
+    const page = await mountLog(log)
+    server.reply(log.path, { code: 500, msg: '服务繁忙' })
+    await page.wrapper.get('[data-test="period-kind"] [role="button"]').trigger('click')
+    await pickWheel(page.wrapper, '本日')
+    expect(server.bodies(log.path).at(-1)).toMatchObject({ dateType: 3 })
+    expect(page.wrapper.findAll('[data-test="log-row"]')).toHaveLength(10)
+    expect(page.wrapper.get('[data-test="period-kind"] [role="button"]').text()).toBe('本年')
+    expect(page.wrapper.get('[data-test="period-date"] [role="button"]').text()).toBe(String(new Date().getFullYear()))
+  })
+
+  it('a first load without reply offers a retry that asks the same again', async () => {
+    server.noReply(log.path)
+    const page = await mountLog(log)
+    const retry = page.wrapper.get('.tw-page-model__retry')
+    server.reply(log.path, logReply)
+    await retry.trigger('click')
+    await flushPromises()
+    expect(server.bodies(log.path).map((b) => b.time)).toEqual(['', ''])
+    expect(page.wrapper.findAll('[data-test="log-row"]')).toHaveLength(10)
+  })
+
   it('drops bad rows and shows "暂无数据" for an empty list', async () => {
     server.reply(log.path, { code: 200, list: { List: [null, 7, rows[0]], Count: 1 } })
     const page = await mountLog(log)
