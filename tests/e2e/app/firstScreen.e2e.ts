@@ -23,5 +23,7 @@ test('index.html names everything the sign-in page loads, each file is fetched o
   expect(fetched.filter((u) => u.includes('/static/login/'))).toHaveLength(1)
   expect(fetched.some((u) => u.endsWith('.png'))).toBe(false)
   expect(app.console.filter((l) => /preload/i.test(l))).toEqual([])
+  // No stylesheet names a font (or anything) on another host, not even as a fallback.
+  for (const css of code.filter((u) => u.endsWith('.css'))) expect(await (await fetch(css)).text(), css).not.toMatch(/url\(\s*["']?(?:https?:)?\/\//)
   await context.close()
 })
