@@ -69,6 +69,28 @@ describe('the stock menu', () => {
     expect(tiles[2].classes().some((c) => c.startsWith('menu__tile--'))).toBe(false)
   })
 
+  test('each tile draws the icon of its own pic; an unknown pic a generic one', async () => {
+    server.reply(MENU, {
+      code: 200,
+      list: ['icon-shangpin', 'icon-zongjie', 'icon-011zhuzhuangtu-2', 'icon-a-xingzhuang1', 'icon-shuyi_gongyingshangguanli', 'icon-yujingzongshu', 'icon-shangpinyuji', 'icon-tongji', 'icon-unknown'].map(
+        (pic) => ({ name: pic, pic }),
+      ),
+    })
+    const { wrapper } = await mountMenu()
+    const drawn = wrapper.findAll('.menu__icon .van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-')))
+    expect(drawn).toEqual([
+      'van-icon-goods-collect-o',
+      'van-icon-records-o',
+      'van-icon-bar-chart-o',
+      'van-icon-todo-list-o',
+      'van-icon-logistics',
+      'van-icon-warning-o',
+      'van-icon-exchange',
+      'van-icon-chart-trending-o',
+      'van-icon-apps-o',
+    ])
+  })
+
   test('a closed warning shows its msg and opens nothing; 确认 closes it', async () => {
     const { wrapper } = await mountMenu()
     await wrapper.findAll('[data-test="entry"]')[1].trigger('click')
