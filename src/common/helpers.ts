@@ -1,4 +1,5 @@
 /** Small helpers shared by every subsystem. */
+import { readonly, ref, type Ref } from 'vue'
 import { toast as kitToast } from '@/platform/feedback'
 import { goBack, topPage } from '@/platform/stack'
 
@@ -68,12 +69,17 @@ export function toast(text: string): void {
 }
 
 /** A toast, then back one page after the delay, if the page that asked is still on top. */
-export function toastThenBack(text: string, delay = 2000): void {
+export function toastThenBack(text: string, delay = 2000): Promise<void> {
   toast(text)
   const asking = topPage()?.id
-  setTimeout(() => {
-    if (asking !== undefined && topPage()?.id === asking) void goBack(1)
-  }, delay)
+  // Resolves once it has gone back (or the page is no longer on top), so a guard awaiting it
+  // stays closed until the page is gone.
+  return new Promise((res) => {
+    setTimeout(() => {
+      if (asking !== undefined && topPage()?.id === asking) void goBack(1)
+      res()
+    }, delay)
+  })
 }
 
 /** One run per burst: calls within `period` ms of the last run are dropped (the first call runs). */
@@ -84,6 +90,30 @@ export function rateLimit<A extends unknown[]>(handler: (...args: A) => unknown,
     if (now - last < period) return
     last = now
     handler.apply(this, args)
+  }
+}
+
+/**
+ * `oneAtATime` with its state, for a button's loading look:
+ *   const save = useOneAtATime()
+ *   <van-button :loading="save.busy.value" @click="save.run(submit)">
+ * A task that ends by going back awaits `toastThenBack`, so the button stays guarded until the
+ * page has gone.
+ */
+export function useOneAtATime(): { busy: Readonly<Ref<boolean>>; run: (task: () => Promise<unknown>) => Promise<void> } {
+  const busy = ref(false)
+  const guard = oneAtATime()
+  return {
+    busy: readonly(busy),
+    run: (task) =>
+      guard(async () => {
+        busy.value = true
+        try {
+          await task()
+        } finally {
+          busy.value = false
+        }
+      }),
   }
 }
 
