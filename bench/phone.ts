@@ -29,6 +29,9 @@ const watchUsable = () => {
 
 interface Sent {
   url: string
+  /** When it was sent, and when its answer had come (CDP's clock, seconds). */
+  at: number
+  done?: number
   initiator: { type: string; url?: string; stack?: Stack }
 }
 interface Stack {
@@ -46,14 +49,16 @@ function askedBy(initiator: Sent['initiator']): string | undefined {
   return undefined
 }
 
-/** Rounds of requests after the page itself: a request asked for by the answer of another is one wave later. */
-export function countWaves(sent: Sent[], page: string): number {
+/** Rounds of requests after the page itself: a request asked for by the answer of another is one wave later.
+ *  One whose asker is not told (a picture that script put in the page) follows the answers in before it was sent. */
+function countWaves(sent: Sent[], page: string): number {
   const wave = new Map<string, number>([[page, 0]])
   let most = 0
   for (const r of sent) {
     if (wave.has(r.url)) continue
     const by = askedBy(r.initiator)
-    const w = (by !== undefined ? (wave.get(by) ?? 0) : 0) + 1
+    const after = sent.filter((o) => o.done !== undefined && o.done <= r.at && wave.has(o.url)).map((o) => wave.get(o.url)!)
+    const w = (by !== undefined ? (wave.get(by) ?? 0) : Math.max(0, ...after)) + 1
     wave.set(r.url, w)
     most = Math.max(most, w)
   }
@@ -82,14 +87,17 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   const sent: Sent[] = []
   const pending = new Set<string>()
+  const byId = new Map<string, number>()
   let bytes = 0
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return
     pending.add(e.requestId)
-    sent.push({ url: e.request.url, initiator: e.initiator as Sent['initiator'] })
+    byId.set(e.requestId, sent.push({ url: e.request.url, at: e.timestamp, initiator: e.initiator as Sent['initiator'] }) - 1)
   })
   cdp.on('Network.loadingFinished', (e) => {
-    if (pending.delete(e.requestId)) bytes += e.encodedDataLength
+    if (!pending.delete(e.requestId)) return
+    bytes += e.encodedDataLength
+    sent[byId.get(e.requestId)!].done = e.timestamp
   })
   cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId))
   await page.goto(url)
