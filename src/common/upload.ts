@@ -4,7 +4,6 @@ import { toast } from './helpers'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { uploadFile } from '@/platform/network'
 import type { PickedImage } from '@/platform/device'
-import { useAppStore } from '@/store'
 
 /** The upload's reply body, a JSON text. */
 export interface UploadReply {
@@ -56,7 +55,7 @@ export async function uploadPicture(file: Blob, options: UploadOptions = {}): Pr
     if (options.requireHttpOk && res.statusCode !== 200) return undefined
     const reply = JSON.parse(res.data) as Partial<UploadReply> | null
     if (typeof reply !== 'object' || reply === null) return undefined
-    if (reply.code !== useAppStore().code) return undefined
+    if (reply.code !== config.successCode) return undefined
     return typeof reply.url === 'string' && reply.url !== '' ? reply.url : undefined
   } catch {
     return undefined
