@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import Commodity from '@/pages/commodity/commodity.vue'
 import Stock from '@/pages/commodity/stock.vue'
@@ -40,19 +41,24 @@ describe('the store list', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/commodity/stock', { storeId: '102' })
   })
 
-  test.each([
-    ['an empty list', { code: 200, list: [] }],
-    ['a failed reply', { code: 500, msg: '服务器错误' }],
-  ])('%s shows 暂无数据', async (_, reply) => {
-    server.reply(STORES, reply)
+  test('an empty list shows 暂无数据', async () => {
+    server.reply(STORES, { code: 200, list: [] })
     const { wrapper } = await mountPage(Commodity)
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  test('no reply leaves the page usable with 暂无数据', async () => {
-    server.noReply(STORES)
+  test.each([
+    ['a failed reply', (s: FakeServer) => s.reply(STORES, { code: 500, msg: '服务器错误' }), '服务器错误'],
+    ['no reply', (s: FakeServer) => s.noReply(STORES), '加载失败'],
+  ])('%s shows the failure, not 暂无数据, and its retry loads the stores', async (_, breakIt, said) => {
+    breakIt(server)
     const { wrapper } = await mountPage(Commodity)
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain(said)
+    server.reply(STORES, { code: 200, list: [{ user_id: 101, store_name: '静安', count: 1 }, null] })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.tw-page-model')).toHaveLength(0)
   })
 })
 
