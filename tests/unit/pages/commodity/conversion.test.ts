@@ -177,3 +177,27 @@ describe('request actions', () => {
     expect(wrapper.findAllComponents({ name: 'van-popup' })[1].props('show')).toBe(false)
   })
 })
+
+describe('one answer at a time', () => {
+  test.each([
+    ['同意出借', 'number', 'agree', AGREE],
+    ['拒绝', 'remark', 'reject', REJECT],
+  ])('%s: taps while the post is on its way post once, the button loading meanwhile', async (label, field, sure, path) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.reply(path, async () => {
+      await held
+      return ok
+    })
+    const { wrapper } = await mountList()
+    await button(wrapper, label).trigger('click')
+    await wrapper.find(`[data-test="${field}"]`).setValue('3')
+    for (let i = 0; i < 3; i++) await wrapper.find(`[data-test="${sure}"]`).trigger('click')
+    expect(server.bodies(path)).toHaveLength(1)
+    expect(wrapper.find(`[data-test="${sure}"]`).classes()).toContain('van-button--loading')
+    release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(wrapper.find(`[data-test="${sure}"]`).classes()).not.toContain('van-button--loading')
+    expect(server.bodies(path)).toHaveLength(1)
+  })
+})

@@ -202,3 +202,24 @@ describe('the favourites', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 })
+
+describe('one add at a time', () => {
+  test.each([
+    ['the type page', () => mountPage(TypePage, { data: JSON.stringify(types), id: '1' })],
+    ['the favourites', () => mountPage(Favourites)],
+  ])('on %s, taps on "确定加入" while the add is on its way add once', async (_name, mountIt) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.reply('cblapp/AppOrder/AddToCart', async () => {
+      await held
+      return { code: 200, msg: '加入购物车成功', CartNum: 5 }
+    })
+    const { wrapper } = await mountIt()
+    await wrapper.find('.goods-btn--buy').trigger('click')
+    for (let i = 0; i < 3; i++) await wrapper.find('.tw-submit button').trigger('click')
+    expect(server.bodies('cblapp/AppOrder/AddToCart')).toHaveLength(1)
+    release()
+    await vi.waitFor(() => expect(wrapper.find('.van-badge').text()).toBe('5'))
+    expect(server.bodies('cblapp/AppOrder/AddToCart')).toHaveLength(1)
+  })
+})

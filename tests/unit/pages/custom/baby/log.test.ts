@@ -213,6 +213,23 @@ describe('a new baby', () => {
     expect(cards(wrapper)[1].find('.baby__confirm').exists()).toBe(false)
   })
 
+  test('taps on "确认添加" while its post is on its way add it once', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.reply(ADD, async () => {
+      await held
+      return { code: 200, msg: '添加成功' }
+    })
+    const { wrapper } = await mountBabies()
+    await plus(wrapper)
+    for (let i = 0; i < 3; i++) await cards(wrapper)[1].find('.baby__confirm').trigger('click')
+    expect(server.bodies(ADD)).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(cards(wrapper)[1].find('.baby__confirm').exists()).toBe(false)
+    expect(server.bodies(ADD)).toHaveLength(1)
+  })
+
   test('a refused save leaves it new with its "确认添加"', async () => {
     server.reply(ADD, { code: 400, msg: '宝宝姓名不能为空' })
     const { wrapper } = await mountBabies()

@@ -77,6 +77,24 @@ describe('the groups', () => {
   })
 })
 
+describe('one save at a time', () => {
+  test('taps on "保存" while the save is on its way post once; the next tap after the reply posts again', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.reply(EDIT, async () => {
+      await held
+      return { code: 200, msg: '保存成功' }
+    })
+    const { wrapper } = await mountTags()
+    for (let i = 0; i < 3; i++) await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(1)
+    release()
+    await flushPromises()
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(2)
+  })
+})
+
 describe('editing and saving', () => {
   test('removing tags at once and saving sends every group whole, pane as it came', async () => {
     const { wrapper } = await mountTags()
