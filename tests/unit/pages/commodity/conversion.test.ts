@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import Conversion from '@/pages/commodity/conversion.vue'
 import { showModal, toast } from '../../mocks/feedback'
-import { fakeServer, freshPinia, mountPage, type FakeServer } from '../../support'
+import { fakeServer, heldReply, freshPinia, mountPage, type FakeServer } from '../../support'
 
 vi.mock('@/platform/stack', () => import('../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
@@ -183,12 +183,8 @@ describe('one answer at a time', () => {
     ['同意出借', 'number', 'agree', AGREE],
     ['拒绝', 'remark', 'reject', REJECT],
   ])('%s: taps while the post is on its way post once, the button loading meanwhile', async (label, field, sure, path) => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    server.reply(path, async () => {
-      await held
-      return ok
-    })
+    const { answer, release } = heldReply(ok)
+    server.reply(path, answer)
     const { wrapper } = await mountList()
     await button(wrapper, label).trigger('click')
     await wrapper.find(`[data-test="${field}"]`).setValue('3')

@@ -4,7 +4,7 @@ import Babies from '@/pages/custom/baby/log.vue'
 import statusPopup from '@/components/statusPopup.vue'
 import dateSelect from '@/components/dateSelect.vue'
 import { showModal, toast } from '@/platform/feedback'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -214,12 +214,8 @@ describe('a new baby', () => {
   })
 
   test('taps on "确认添加" while its post is on its way add it once', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    server.reply(ADD, async () => {
-      await held
-      return { code: 200, msg: '添加成功' }
-    })
+    const { answer, release } = heldReply({ code: 200, msg: '添加成功' })
+    server.reply(ADD, answer)
     const { wrapper } = await mountBabies()
     await plus(wrapper)
     for (let i = 0; i < 3; i++) await cards(wrapper)[1].find('.baby__confirm').trigger('click')

@@ -4,7 +4,7 @@ import Tags from '@/pages/custom/increment/index.vue'
 import popupModel from '@/components/popupModel.vue'
 import { goBack } from '@/platform/stack'
 import { toast } from '@/platform/feedback'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -79,12 +79,8 @@ describe('the groups', () => {
 
 describe('one save at a time', () => {
   test('taps on "保存" while the save is on its way post once; the next tap after the reply posts again', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    server.reply(EDIT, async () => {
-      await held
-      return { code: 200, msg: '保存成功' }
-    })
+    const { answer, release } = heldReply({ code: 200, msg: '保存成功' })
+    server.reply(EDIT, answer)
     const { wrapper } = await mountTags()
     for (let i = 0; i < 3; i++) await save(wrapper)
     expect(server.bodies(EDIT)).toHaveLength(1)
