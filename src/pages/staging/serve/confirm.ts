@@ -1,7 +1,7 @@
 /** The customer's confirmation of a service record by one picture (face photo or signature):
  *  the picture goes up under the masked indicator, then the calls that take its address. */
 import { toast } from '@/common/helpers'
-import { uploadPicture, withLoading } from '@/common/upload'
+import { uploadFailureText, uploadPictureOrSay, withLoading } from '@/common/upload'
 
 /**
  * Uploads the picture `read` gives and runs `follow` with its address; the indicator is hidden
@@ -14,15 +14,17 @@ export async function confirmByPicture(
   follow: (url: string) => Promise<string | undefined>,
   fileName?: string,
 ): Promise<string | undefined> {
-  let uploaded = false
+  let unreadable = false
   const result = await withLoading(loadingText, async () => {
     const file = await read()
-    const url = file ? await uploadPicture(file, fileName ? { fileName } : {}) : undefined
-    if (!url) return undefined
-    uploaded = true
-    return follow(url)
+    if (!file) {
+      unreadable = true
+      return undefined
+    }
+    // A refused follow-up call has shown its own message.
+    const url = await uploadPictureOrSay(file, fileName ? { fileName } : {})
+    return url ? follow(url) : undefined
   })
-  // The upload says nothing itself; a refused call has shown its own message.
-  if (!uploaded) toast('图片上传失败，请重试')
+  if (unreadable) toast(uploadFailureText(1))
   return result
 }
