@@ -10,11 +10,19 @@
  *   const list = usePagedList<Row>({ call: AppointList, params: { storeId, search: '' } })
  *   const { params, response, more, showLoading, showempty, loadMoreRef, getList, echangeScroll } = list
  *   onPageShow(getList)
- *   <loadMore ref="loadMoreRef" :more="more" @echange-scroll="echangeScroll">…</loadMore>
+ *   <loadMore ref="loadMoreRef" :more="more" @echange-scroll="echangeScroll">
+ *     <pageModel :show-loading="showLoading" :showempty="showempty" :failed="failure" @retry="retry">…
+ *
+ * Three states before any row is shown: loading, empty ("暂无数据" only after a successful reply
+ * without rows) and failed (`failure` holds what to say, `retry` repeats the same load). A failed
+ * reload or next page keeps the rows shown. The next page is asked for whenever the end of the
+ * list is in view, not only after a scroll, so a first page shorter than the screen pages on.
  */
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isNoReply, type ServerReply } from '@/common/request'
 import { config } from '@/common/config'
+import { failureText, rowsOf } from '@/common/rows'
+import { onPageShow } from '@/platform/page'
 
 /** `page` from 1 and `limit`, added to a paged call's filters. */
 export interface PageParams {
@@ -35,6 +43,8 @@ export interface PagedResponse<Row> {
 /** What the list needs of the `loadMore` widget. */
 export interface LoadMoreHandle {
   reset(): void
+  /** The list's end is within the page's view (false while the page is not laid out). */
+  endInView?(): boolean
 }
 
 export interface PagedListOptions<P extends object> {
@@ -54,14 +64,20 @@ export interface PagedList<Row, P extends object> {
   more: Ref<boolean>
   showLoading: Ref<boolean>
   showempty: Ref<boolean>
+  /** What a failed first load shows where the rows would be; null when it did not fail. */
+  failure: Ref<string | null>
   /** Bind as `ref="loadMoreRef"` on the page's `loadMore`. */
   loadMoreRef: ShallowRef<LoadMoreHandle | null>
-  getList(): Promise<void>
+  /** Page 1 with the current filters; true when its reply came and was a success. */
+  getList(): Promise<boolean>
+  /** The failed state's "重新加载": the same load with the same filters. */
+  retry(): Promise<boolean>
   echangeScroll(): Promise<void>
-  setFilter<K extends keyof P>(key: K, value: P[K]): Promise<void>
+  /** A new filter value and page 1; a failed load with rows kept puts the old value back. */
+  setFilter<K extends keyof P>(key: K, value: P[K]): Promise<boolean>
+  /** The same for a mark the page keeps itself (a tab, a chip) that its call reads. */
+  setMark<T>(mark: Ref<T>, value: T): Promise<boolean>
 }
-
-const rowsOf = <Row>(reply: ServerReply): Row[] => (Array.isArray(reply.list) ? (reply.list as Row[]) : [])
 
 export function usePagedList<Row, P extends object = Record<string, unknown>>(options: PagedListOptions<P>): PagedList<Row, P> {
   const { call, limit = 10, reloadOnFilterShowsLoading = false } = options
@@ -70,47 +86,75 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
   const more = ref(false)
   const showLoading = ref(true)
   const showempty = ref(false)
+  const failure = ref<string | null>(null)
   const loadMoreRef = shallowRef<LoadMoreHandle | null>(null)
 
   // Each page-1 load starts a new generation; a reply of an older one is dropped.
   let generation = 0
   let busy = false
+  // After a failed next page the list waits for the user (a scroll or a tap), so a dead link
+  // never turns into a loop of failing requests.
+  let pausedAfterFailure = false
 
   const snapshot = (): P & PageParams => ({ ...params })
 
-  async function getList(): Promise<void> {
+  /** Asks for the next page while the end is in view and rows are missing. */
+  async function pageOnWhileInView(): Promise<void> {
+    await nextTick()
+    const shown = response.value.list.length
+    if (busy || pausedAfterFailure || failure.value !== null || shown === 0 || shown >= response.value.count) return
+    if (loadMoreRef.value?.endInView?.()) await nextPage()
+  }
+
+  function failed(reply?: ServerReply): void {
+    showLoading.value = false
+    if (response.value.list.length > 0) return
+    showempty.value = false
+    failure.value = failureText(reply)
+  }
+
+  async function getList(): Promise<boolean> {
     const mine = ++generation
     busy = true
+    pausedAfterFailure = false
     const pageBefore = params.page
     loadMoreRef.value?.reset()
     params.page = 1
     showempty.value = false
     more.value = false
-    if (reloadOnFilterShowsLoading) showLoading.value = true
+    if (reloadOnFilterShowsLoading || failure.value !== null) {
+      showLoading.value = true
+      failure.value = null
+    }
     let reply: ServerReply
     try {
       reply = await call(snapshot())
     } catch (e) {
-      if (mine !== generation) return
+      if (mine !== generation) return false
       // No reply: the client has shown its dialog; the rows shown stay as they were.
       busy = false
       params.page = pageBefore
-      showLoading.value = false
-      showempty.value = response.value.list.length === 0
-      if (isNoReply(e)) return
+      failed()
+      if (isNoReply(e)) return false
       throw e
     }
-    if (mine !== generation) return
+    if (mine !== generation) return false
     busy = false
-    // A failed reply, or one without rows, is an empty list with nothing more to page.
-    const list = reply.code === config.successCode ? rowsOf<Row>(reply) : []
+    if (reply.code !== config.successCode) {
+      params.page = pageBefore
+      failed(reply)
+      return false
+    }
+    const list = rowsOf<Row & object>(reply) as Row[]
     response.value = { ...reply, list, count: list.length ? Number(reply.count) || 0 : 0 }
     showLoading.value = false
+    failure.value = null
     showempty.value = list.length === 0
+    void pageOnWhileInView()
+    return true
   }
 
-  async function echangeScroll(): Promise<void> {
-    // An end of scroll while a page is on its way is the same end: it asks nothing more.
+  async function nextPage(): Promise<void> {
     if (busy) return
     if (response.value.list.length >= response.value.count) {
       more.value = true
@@ -128,17 +172,53 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
       if (mine === generation) {
         busy = false
         // A failed page is asked again at the next end of scroll, never skipped.
-        if (!reply || reply.code !== config.successCode) params.page -= 1
+        if (!reply || reply.code !== config.successCode) {
+          params.page -= 1
+          pausedAfterFailure = true
+        }
       }
     }
     if (mine !== generation || !reply || reply.code !== config.successCode) return
-    response.value.list.push(...rowsOf<Row>(reply))
+    response.value.list.push(...(rowsOf<Row & object>(reply) as Row[]))
+    void pageOnWhileInView()
   }
 
-  async function setFilter<K extends keyof P>(key: K, value: P[K]): Promise<void> {
-    ;(params as P)[key] = value
-    await getList()
+  /** The user reached the end: a scroll or a tap, so a paused list goes on. */
+  async function echangeScroll(): Promise<void> {
+    // An end of scroll while a page is on its way is the same end: it asks nothing more.
+    if (busy) return
+    pausedAfterFailure = false
+    await nextPage()
   }
+
+  /** Sets a value for page 1; a failed load that kept the rows of the old value puts it back. */
+  async function withValue<T>(get: () => T, set: (value: T) => void, value: T): Promise<boolean> {
+    const before = get()
+    set(value)
+    const mine = generation + 1
+    const ok = await getList()
+    if (!ok && mine === generation && response.value.list.length > 0) set(before)
+    return ok
+  }
+
+  const setFilter = <K extends keyof P>(key: K, value: P[K]) =>
+    withValue(
+      () => (params as P)[key],
+      (v) => ((params as P)[key] = v),
+      value,
+    )
+  const setMark = <T>(mark: Ref<T>, value: T) =>
+    withValue(
+      () => mark.value,
+      (v) => (mark.value = v),
+      value,
+    )
+
+  // Shown again or resized: the end may have come into view without a scroll.
+  const onResize = () => void pageOnWhileInView()
+  onPageShow(onResize)
+  onMounted(() => window.addEventListener('resize', onResize))
+  onBeforeUnmount(() => window.removeEventListener('resize', onResize))
 
   return {
     params,
@@ -146,9 +226,12 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
     more,
     showLoading,
     showempty,
+    failure,
     loadMoreRef,
     getList,
+    retry: getList,
     echangeScroll,
     setFilter,
+    setMark,
   }
 }

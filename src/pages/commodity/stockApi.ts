@@ -136,7 +136,7 @@ interface TabbedList {
   params: { type: Id }
   showLoading: { value: boolean }
   showempty: { value: boolean }
-  getList(): Promise<void>
+  getList(): Promise<unknown>
 }
 
 /** Loads the tabs, makes the first one the list's type, then loads the list. Without a tab

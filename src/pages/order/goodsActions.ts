@@ -65,7 +65,7 @@ export function useGoodsActions(options: {
 }
 
 /** A first page loaded again after a search or a type tap, under the masked loading text. */
-export async function loadMasked(load: () => Promise<void>): Promise<void> {
+export async function loadMasked(load: () => Promise<unknown>): Promise<void> {
   showLoading('数据加载中...', true)
   try {
     await load()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { apiRequest, type ServerReply } from '@/common/request'
 import { onPageShow } from '@/platform/page'
@@ -41,7 +41,7 @@ const ListPage = defineComponent({
         loadMore,
         { ref: list.loadMoreRef, more: list.more.value, onEchangeScroll: () => void list.echangeScroll() },
         () =>
-          h(pageModel, { showLoading: list.showLoading.value, showempty: list.showempty.value }, {
+          h(pageModel, { showLoading: list.showLoading.value, showempty: list.showempty.value, failed: list.failure.value, onRetry: () => void list.retry() }, {
             content: () => list.response.value.list.map((r) => h('div', { class: 'row' }, `${r.tag}${r.id}`)),
           }),
       )
@@ -129,7 +129,7 @@ describe('the paged list', () => {
 
   test.each([
     ['a reply without list', { code: 200, count: 3 }],
-    ['a failed reply', { code: 500, msg: '门店不存在', list: [{ id: 9 }], count: 1 }],
+    ['a reply whose list is not a list', { code: 200, list: { id: 9 }, count: 1 }],
   ])('%s shows "暂无数据"', async (_name, reply) => {
     server.reply(PATH, reply)
     const page = await mountPage(ListPage)
@@ -138,12 +138,113 @@ describe('the paged list', () => {
     await page.reachBottom()
     expect(pagesAsked()).toEqual([1])
   })
+})
 
-  test('a page-1 load without reply leaves the loading picture for the empty text', async () => {
-    server.noReply(PATH)
+describe('a first load that fails', () => {
+  test.each([
+    ['refused', (s: FakeServer) => s.reply(PATH, { code: 500, msg: '系统繁忙' }), '系统繁忙'],
+    ['refused without msg', (s: FakeServer) => s.reply(PATH, { code: 500 }), '加载失败'],
+    ['not JSON', (s: FakeServer) => s.reply(PATH, '<html>502</html>' as unknown as ServerReply), '服务器繁忙，请稍后再试'],
+    ['without reply', (s: FakeServer) => s.noReply(PATH), '加载失败'],
+  ])('%s shows the failure and "重新加载", never "暂无数据"; the retry asks with the same filters', async (_name, breakIt, said) => {
+    breakIt(server)
     const page = await mountPage(ListPage)
+    list.params.search = 'ab'
+    await list.getList()
+    await flushPromises()
     expect(page.wrapper.find('img').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toContain('暂无数据')
+    expect(page.wrapper.find('[role="alert"]').text()).toContain(said)
+
+    const all = rows(3)
+    server.reply(PATH, (body) => pageOf(all, body))
+    await page.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies(PATH).at(-1)).toMatchObject({ search: 'ab', page: 1 })
+    expect(shownRows(page)).toEqual(['1', '2', '3'])
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  test('a failed reload keeps the rows shown; a failed filter with rows kept puts the old value back', async () => {
+    server.reply(PATH, (body) => pageOf(rows(3), body))
+    const page = await mountPage(ListPage)
+    server.reply(PATH, { code: 500, msg: '系统繁忙' })
+    await list.getList()
+    expect(shownRows(page)).toEqual(['1', '2', '3'])
+    expect(page.wrapper.text()).not.toContain('暂无数据')
+
+    expect(await list.setFilter('search', 'x')).toBe(false)
+    expect(list.params.search).toBe('')
+    expect(shownRows(page)).toHaveLength(3)
+  })
+
+  test('a success with no rows is the empty list', async () => {
+    server.reply(PATH, { code: 200, list: [], count: 0 })
+    const page = await mountPage(ListPage)
     expect(page.wrapper.text()).toContain('暂无数据')
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+})
+
+describe('rows that are not records', () => {
+  test('are dropped from every page, the good rows drawn, with one warning a page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    server.reply(PATH, (body) => ({
+      code: 200,
+      list: body.page === 1 ? [null, { id: 1, tag: '' }, 7, 'x', [], { id: 2, tag: '' }] : [undefined, { id: 3, tag: '' }],
+      count: 3,
+    }))
+    const page = await mountPage(ListPage)
+    await page.reachBottom()
+    expect(shownRows(page)).toEqual(['1', '2', '3'])
+    expect(warn).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+  })
+})
+
+describe('a list whose end is in view', () => {
+  // happy-dom lays nothing out: the widget's answer is stood in for.
+  function seeEnd(inView: () => boolean) {
+    list.loadMoreRef.value = { reset: () => undefined, endInView: inView }
+  }
+
+  test('pages on without a scroll until every row is shown, then stops', async () => {
+    const all = rows(25)
+    server.reply(PATH, (body) => pageOf(all, body))
+    const page = await mountPage(ListPage)
+    seeEnd(() => true)
+    await list.getList()
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 1, 2, 3])
+    expect(shownRows(page)).toHaveLength(25)
+  })
+
+  test('asks nothing while its end is out of view', async () => {
+    server.reply(PATH, (body) => pageOf(rows(25), body))
+    await mountPage(ListPage)
+    seeEnd(() => false)
+    await list.getList()
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 1])
+  })
+
+  test('after a failed next page waits for the user before it asks again', async () => {
+    const all = rows(25)
+    server.reply(PATH, (body) => pageOf(all, body))
+    const page = await mountPage(ListPage)
+    server.reply(PATH, (body) => (body.page === 1 ? pageOf(all, body) : { code: 500, msg: '系统繁忙' }))
+    seeEnd(() => true)
+    await list.getList()
+    await flushPromises()
+    window.dispatchEvent(new Event('resize'))
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 1, 2])
+
+    server.reply(PATH, (body) => pageOf(all, body))
+    await list.echangeScroll()
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 1, 2, 2, 3])
+    expect(shownRows(page)).toHaveLength(25)
   })
 })
 
@@ -231,5 +332,20 @@ describe('a next page that fails', () => {
     await page.reachBottom()
     expect(pagesAsked()).toEqual([1, 2, 2])
     expect(shownRows(page)).toEqual(all.slice(0, 20).map((r) => String(r.id)))
+  })
+})
+
+describe('a mark the page keeps itself', () => {
+  test('goes back when the load fails with the old rows kept, stays when it succeeds or nothing was shown', async () => {
+    server.reply(PATH, (body) => pageOf(rows(3), body))
+    await mountPage(ListPage)
+    const mark = ref('members')
+    server.reply(PATH, { code: 500, msg: '系统繁忙' })
+    expect(await list.setMark(mark, 'walk-ins')).toBe(false)
+    expect(mark.value).toBe('members')
+
+    server.reply(PATH, (body) => pageOf(rows(2), body))
+    expect(await list.setMark(mark, 'walk-ins')).toBe(true)
+    expect(mark.value).toBe('walk-ins')
   })
 })

@@ -95,7 +95,7 @@ export function useActing(): { acting: Ref<boolean>; act: (task: () => Promise<u
 export interface ServeActionsOptions {
   storeId: string
   /** Loads the page's records again after a successful action. */
-  reload: () => Promise<void>
+  reload: () => Promise<unknown>
   /** A start tapped on a record without staff; it never posts. */
   withoutStaff: (r: LogedRecord) => void
   /** The remark the start posts. */

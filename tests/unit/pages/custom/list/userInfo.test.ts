@@ -242,14 +242,21 @@ describe('the birthday kind toggle', () => {
     expect(server.bodies(EDIT)).toEqual([])
   })
 
-  test('a refused save keeps the new kind and date shown until the next load', async () => {
-    server.reply(EDIT, { code: 500, msg: '修改失败' })
-    const page = await mountProfile()
-    await toggle(page.wrapper, '阴')
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('修改失败'))
-    expect(birthdayText(page.wrapper)).toBe('生日：1990-1-1')
-    await page.show()
-    expect(birthdayText(page.wrapper)).toBe('生日：1990-01-27')
-    expect(highlighted(page.wrapper)).toEqual(['阳'])
+  test.each([
+    { name: 'a refused save', fail: (srv: FakeServer) => srv.reply(EDIT, { code: 500, msg: '修改失败' }), told: () => expect(toast).toHaveBeenCalledWith('修改失败') },
+    { name: 'a save without reply', fail: (srv: FakeServer) => srv.noReply(EDIT), told: () => expect(server.bodies(EDIT)).toHaveLength(1) },
+  ])('$name puts the kind and the date back', async ({ fail, told }) => {
+    fail(server)
+    const { wrapper } = await mountProfile()
+    await toggle(wrapper, '阴')
+    await vi.waitFor(told)
+    await vi.waitFor(() => expect(highlighted(wrapper)).toEqual(['阳']))
+    expect(birthdayText(wrapper)).toBe('生日：1990-01-27')
+
+    // the next tap tries again from the stored kind
+    server.reply(EDIT, { code: 200, msg: '修改成功' })
+    await toggle(wrapper, '阴')
+    await vi.waitFor(() => expect(server.bodies(EDIT)).toHaveLength(2))
+    expect(server.bodies(EDIT)[1]).toEqual({ HyId: 3001, birthday: '1990-1-1', birttype: 2 })
   })
 })
