@@ -61,7 +61,7 @@ export function useGoodsActions(options: {
     if (reply.btn && typeof reply.btn === 'object') item.btn = reply.btn
   }
 
-  return { buyItem, goodCount, buyShown, openBuy, addToCart, toggleStar, switchNotice }
+  return { buyItem, goodCount, buyShown, openBuy, addToCart, adding: adding.busy, toggleStar, switchNotice }
 }
 
 /** A first page loaded again after a search or a type tap, under the masked loading text. */

@@ -214,6 +214,7 @@ describe('one add at a time', () => {
     await wrapper.find('.goods-btn--buy').trigger('click')
     for (let i = 0; i < 3; i++) await wrapper.find('.tw-submit button').trigger('click')
     expect(server.bodies('cblapp/AppOrder/AddToCart')).toHaveLength(1)
+    expect(wrapper.find('.tw-submit button').classes()).toContain('van-button--loading')
     release()
     await vi.waitFor(() => expect(wrapper.find('.van-badge').text()).toBe('5'))
     expect(server.bodies('cblapp/AppOrder/AddToCart')).toHaveLength(1)
