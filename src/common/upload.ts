@@ -1,6 +1,7 @@
 /** Picture upload: each picture goes up alone, and the business call then sends its address. */
 import { config } from './config'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { toast } from './helpers'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { uploadFile } from '@/platform/network'
 import type { PickedImage } from '@/platform/device'
 import { useAppStore } from '@/store'
@@ -145,4 +146,30 @@ export async function withLoading<T>(text: string, chain: () => Promise<T>): Pro
   } finally {
     hideLoading()
   }
+}
+
+/**
+ * Uploads the picture `read` gives and runs `follow` with its address; the indicator is hidden
+ * at whatever step the chain ends. Resolves with what `follow` resolved (the message of a
+ * successful confirmation), or undefined when the picture did not go up or a call was refused.
+ */
+export async function confirmByPicture(
+  loadingText: string,
+  read: () => Promise<Blob | undefined>,
+  follow: (url: string) => Promise<string | undefined>,
+  fileName?: string,
+): Promise<string | undefined> {
+  let unreadable = false
+  const result = await withLoading(loadingText, async () => {
+    const file = await read()
+    if (!file) {
+      unreadable = true
+      return undefined
+    }
+    // A refused follow-up call has shown its own message.
+    const url = await uploadPictureOrSay(file, fileName ? { fileName } : {})
+    return url ? follow(url) : undefined
+  })
+  if (unreadable) toast(uploadFailureText(1))
+  return result
 }

@@ -53,8 +53,3 @@ export function useFavouriteToggle(): (id: Id) => Promise<boolean> {
     return done
   }
 }
-
-/** The case's HTML as the page shows it: every "px", in any case, becomes "rpx". */
-export function caseHtml(descript: unknown): string {
-  return typeof descript === 'string' ? descript.replace(/px/gi, 'rpx') : ''
-}
