@@ -3,8 +3,8 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { pickImages } from '@/platform/device'
 import { onPageUnload } from '@/platform/page'
-import { timeOfDay, toast } from '@/common/helpers'
-import { uploadPicture, withLoading } from '@/common/upload'
+import { timeOfDay } from '@/common/helpers'
+import { uploadPictureOrSay, withLoading } from '@/common/upload'
 import type { ClockInState, ClockSlot, FieldClockParams } from './clockApi'
 
 /** The state of a clock-in away from the store. */
@@ -94,9 +94,8 @@ export function parseFieldParams(text: string | undefined): FieldClockParams {
 export async function takeFacePhoto(): Promise<string | undefined> {
   const [pick] = await pickImages({ count: 1, sourceType: ['camera'] })
   if (!pick) return undefined
-  const url = await withLoading('图片上传中···', () => uploadPicture(pick.file))
+  const url = await withLoading('图片上传中···', () => uploadPictureOrSay(pick.file))
   URL.revokeObjectURL(pick.path)
-  if (!url) toast('图片上传失败，请重试')
   return url
 }
 

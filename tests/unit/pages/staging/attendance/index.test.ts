@@ -174,15 +174,19 @@ describe('an ordinary clock-in', () => {
     expect(button(wrapper).text()).toContain('上班打卡')
   })
 
-  test('a second tap while the first is posted records nothing more', async () => {
+  test('a second tap while the first is posted records nothing more; the button shows it is busy', async () => {
     let answer: (v: object) => void = () => undefined
     server.reply(ADD, () => new Promise((r) => (answer = r)))
     const { wrapper } = await mountPage(ClockIn)
+    expect(button(wrapper).find('[data-test="clock-busy"]').exists()).toBe(false)
     await button(wrapper).trigger('click')
     await button(wrapper).trigger('click')
+    expect(button(wrapper).find('[data-test="clock-busy"]').exists()).toBe(true)
+    expect(button(wrapper).attributes('aria-busy')).toBe('true')
     answer({ code: 200, msg: '上班打卡成功' })
     await flushPromises()
     expect(server.bodies(ADD)).toHaveLength(1)
+    expect(button(wrapper).find('[data-test="clock-busy"]').exists()).toBe(false)
     await button(wrapper).trigger('click')
     await flushPromises()
     expect(server.bodies(ADD)).toHaveLength(2)
