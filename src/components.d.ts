@@ -24,6 +24,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanIndexAnchor: typeof import('vant/es/index-anchor')['IndexAnchor']
     VanIndexBar: typeof import('vant/es/index-bar')['IndexBar']
+    VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanOverlay: typeof import('vant/es/overlay')['Overlay']
     VanPicker: typeof import('vant/es/picker')['Picker']

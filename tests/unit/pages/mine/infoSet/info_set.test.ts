@@ -125,16 +125,33 @@ describe('WeChat switch', () => {
     expect(server.bodies('cblapp/AppMyself/SetMenu')).toHaveLength(2)
   })
 
+  const switchedOn = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('[data-test="wechat"]').classes('van-switch--on')
+
   test.each([
     ['a cancelled sign-in', () => weixin.login.mockRejectedValueOnce({ errMsg: 'cancel' }), undefined],
     ['a failed profile read', () => weixin.getUserInfo.mockRejectedValueOnce({ errMsg: 'getUserInfo:fail' }), 'getUserInfo:fail'],
-  ])('%s binds nothing', async (_name, arrange, message) => {
+    ['no WeChat sign-in service', () => setLoginServiceProvider(async () => []), '无法使用微信登录'],
+  ])('%s binds nothing and turns the switch back off', async (_name, arrange, message) => {
     arrange()
     const { wrapper } = await mountPage(InfoSet)
     await flip(wrapper)
     expect(server.bodies('cblapp/AppLogin/OpenidBindTel')).toHaveLength(0)
     if (message) expect(toast).toHaveBeenCalledWith(message)
     else expect(toast).not.toHaveBeenCalled()
+    expect(switchedOn(wrapper)).toBe(false)
+  })
+
+  test('flips while the binding is on its way do nothing, and the switch shows it is busy', async () => {
+    let reply!: () => void
+    server.reply('cblapp/AppLogin/OpenidBindTel', () => new Promise((r) => (reply = () => r({ code: 200, msg: '绑定成功' }))))
+    const { wrapper } = await mountPage(InfoSet)
+    await flip(wrapper)
+    expect(wrapper.find('[data-test="wechat"]').classes()).toContain('van-switch--loading')
+    await flip(wrapper)
+    reply()
+    await flushPromises()
+    expect(weixin.login).toHaveBeenCalledTimes(1)
+    expect(server.bodies('cblapp/AppLogin/OpenidBindTel')).toHaveLength(1)
   })
 
   test('off: unbinds and does not reload', async () => {
@@ -144,6 +161,15 @@ describe('WeChat switch', () => {
     expect(server.bodies('cblapp/AppMyself/BindWeChat')).toEqual([{}])
     expect(toast).toHaveBeenCalledWith('解绑成功')
     expect(server.bodies('cblapp/AppMyself/SetMenu')).toHaveLength(1)
+  })
+
+  test('a refused unbinding turns the switch back on', async () => {
+    server.reply('cblapp/AppMyself/SetMenu', { code: 200, menu: [section([{ ...rows[1], isOpen: true }])] })
+    server.reply('cblapp/AppMyself/BindWeChat', { code: 400, msg: '解绑失败' })
+    const { wrapper } = await mountPage(InfoSet)
+    await flip(wrapper)
+    expect(toast).toHaveBeenCalledWith('解绑失败')
+    expect(switchedOn(wrapper)).toBe(true)
   })
 })
 
@@ -202,5 +228,22 @@ describe('account actions', () => {
     expect(vi.mocked(showModal).mock.calls[0]![0]).toMatchObject({ content: '您确定退出当前账号吗？' })
     expect(server.bodies('cblapp/AppLogin/LoginOut')).toEqual([{ token: 't-1' }])
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  test.each([
+    { button: 'logout', path: 'cblapp/AppLogin/LoginOut' },
+    { button: 'delete', path: 'cblapp/AppUser/IosDelUser' },
+  ])('taps on $button while it is on its way post once', async ({ button, path }) => {
+    let reply!: () => void
+    server.reply(path, () => new Promise((r) => (reply = () => r({ code: 200, msg: '成功' }))))
+    const { wrapper } = await mountPage(InfoSet)
+    await wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    await wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    reply()
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(1)
+    expect(showModal).toHaveBeenCalledTimes(1)
   })
 })
