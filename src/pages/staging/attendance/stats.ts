@@ -155,7 +155,7 @@ export function usePersonalMonth(userId: string, date: string) {
   }
 
   function datechange(day: CalendarDay): void {
-    records.value = Array.isArray(day.info?.log) ? day.info.log : []
+    records.value = objectRows<ClockRecord>(day.info?.log, 'log')
   }
 
   return { person, dayStatus, records, time, showLoading, failure, getMineDetail, changeCalendar, datechange }

@@ -7,7 +7,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { usePageQuery } from '@/platform/page'
 import { formatNow, stripBlanks, toast, toastThenBack } from '@/common/helpers'
 import { isNoReply, type ServerReply } from '@/common/request'
-import { failureText } from '@/common/rows'
+import { failureText, objectRows } from '@/common/rows'
 import { ReadUser, type ReaderRow } from '@/common/lookups'
 import { pictureItem, type PictureItem } from '@/common/upload'
 import { useAppStore } from '@/store'
@@ -258,7 +258,7 @@ export function useSummaryForm(kind: FormKind) {
       params.plan = text(record.plan)
       params.heart = text(record.perception)
       imgUrl.value = (Array.isArray(record.picArr) ? record.picArr : []).filter((p) => typeof p === 'string' && p !== '').map((p) => pictureItem(p, p))
-      const people = [...(Array.isArray(record.readPeople) ? record.readPeople : []), ...(Array.isArray(record.noReadPeople) ? record.noReadPeople : [])]
+      const people = [...objectRows<SummaryReader>(record.readPeople, 'readPeople'), ...objectRows<SummaryReader>(record.noReadPeople, 'noReadPeople')]
       showReadArr.value = people.map(viewerOfRecord)
     }
     const reply = await ReadUser({ userId: store.user.userId ?? '' })

@@ -284,6 +284,14 @@ describe('editing a summary', () => {
     expect(server.bodies(SAVE)[0]).toMatchObject({ id: '77', dateRange: '2026-05-02', summary: '季度总结', heart: '心得', readArr: [202, 203] })
   })
 
+  test('bad rows among the saved viewers and the readers are dropped, the others kept', async () => {
+    server.reply(INFO, { code: 200, list: { ...saved, readPeople: [null, ...saved.readPeople], noReadPeople: [7, ...saved.noReadPeople] } })
+    server.reply(READERS, { code: 200, list: [null, ...readers] })
+    const page = await open(AddDay, { type: 'edit', id: '77' })
+    expect(viewers(page)).toEqual(['李娜', '张敏'])
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
+  })
+
   test('a quarterly summary shows its quarter and pictures and sends them again unless removed', async () => {
     const page = await open(AddJi, { type: 'edit', id: '77' })
     expect(server.bodies(QUARTER)).toEqual([{}])
