@@ -4,6 +4,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { pickImages } from '@/platform/device'
 import { onPageUnload } from '@/platform/page'
 import { timeOfDay } from '@/common/helpers'
+import { objectRows } from '@/common/rows'
 import { uploadPictureOrSay, withLoading } from '@/common/upload'
 import type { ClockInState, ClockSlot, FieldClockParams } from './clockApi'
 
@@ -54,7 +55,7 @@ export function checkColor(index: number, showStatus: unknown): string {
 
 /** The day's clocks and field times, whatever the reply left out. */
 export function stateParts(state: ClockInState): { slots: ClockSlot[]; waiTimes: string[]; name: string } {
-  const slots = Array.isArray(state.Attendance) ? state.Attendance.filter((s) => !!s && typeof s === 'object') : []
+  const slots = objectRows<ClockSlot>(state.Attendance, 'Attendance')
   const times = state.waiLog?.WaiTime
   const waiTimes = Array.isArray(times) ? times.map((t) => String(t ?? '')) : []
   const name = typeof state.showStatusName === 'string' ? state.showStatusName : ''
