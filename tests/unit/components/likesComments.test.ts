@@ -245,6 +245,27 @@ describe('logComments and logButtons', () => {
     expect(w.emitted('reply')).toEqual([[list[1], 1]])
   })
 
+  test('a bad comment or reply row is dropped; the good ones still show', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const bad = comment(2, { reDiscuss: [null, { content: '留下' }] as unknown as LogComment['reDiscuss'] })
+    const w = mount(logComments, { props: { discuss: [null, comment(1), 'x', bad] as unknown as LogComment[] } })
+    expect(w.findAll('.log-comments__item').map((i) => i.attributes('data-comment'))).toEqual(['1', '2'])
+    expect(w.findAll('.log-comments__item')[1].findAll('.log-comments__re .log-comments__content').map((c) => c.text())).toEqual(['留下'])
+  })
+
+  test('the summary form: "回复" on every comment beside its author, the time above the text, replies under their own author', async () => {
+    const list = [comment(1, { btn: {}, reDiscuss: [{ content: '收到', add_time: '2026-05-06 13:00:00' }] }), comment(2, { btn: null })]
+    const w = mount(logComments, { props: { discuss: list, variant: 'summary' } })
+    const items = w.findAll('.summary-comments__item')
+    expect(items.map((i) => i.find('.summary-comments__author .summary-comments__reply-btn').text())).toEqual(['回复', '回复'])
+    const main = items[0].get('.log-comments__main')
+    expect(main.findAll('.summary-comments__time, .summary-comments__content').map((e) => e.text())).toEqual(['2026-05-06 12:00:00', '评论1'])
+    const re = items[0].get('.summary-comments__re')
+    expect([re.get('.summary-comments__name').text(), re.find('.summary-comments__time').exists()]).toEqual(['', false])
+    await items[1].get('.summary-comments__reply-btn').trigger('click')
+    expect(w.emitted('reply')).toEqual([[list[1], 1]])
+  })
+
   test('entries show their icon and text; a tap reports the entry without reaching the card', async () => {
     const outer = vi.fn()
     const w = mount({ components: { logButtons }, template: '<div @click="outer"><logButtons :btn="btn" @tap="tap" /></div>', setup: () => ({ btn: [heart, chat], outer, tap: vi.fn() }) })
