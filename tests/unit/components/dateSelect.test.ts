@@ -53,6 +53,34 @@ describe('dateSelect', () => {
     expect((picker.props('minDate') as Date).toDateString()).toBe(new Date(2023, 0, 1).toDateString())
   })
 
+  test('start and end set the earliest and latest dates offered', async () => {
+    const picker = await open(mount(dateSelect, { props: { value: '2024-05', fields: 'month', start: '2023-01-01', end: '2027-12-31' } }))
+    expect([picker.props('minDate'), picker.props('maxDate')].map((d) => (d as Date).toDateString())).toEqual(
+      [new Date(2023, 0, 1), new Date(2027, 11, 31)].map((d) => d.toDateString()),
+    )
+  })
+
+  test("with the page's text the field shows it, and the wheel starts on the page's value, not on the last pick", async () => {
+    const w = mount(dateSelect, { props: { value: '2024-05', text: '2024年05月', fields: 'month' } })
+    expect(text(w)).toBe('2024年05月')
+    await pickAndConfirm(w, ['2024', '09'])
+    expect(w.emitted('dateChange')).toEqual([[{ detail: { value: '2024-09' } }]])
+    expect(text(w)).toBe('2024年05月')
+    expect((await open(w)).props('modelValue')).toEqual(['2024', '05'])
+  })
+
+  test("a field of the page's own opens the picker", async () => {
+    const w = mount(dateSelect, {
+      props: { value: '2024-05', fields: 'month', title: '选择月份' },
+      slots: { field: `<template #field="{ open }"><b class="own" @click="open">月</b></template>` },
+    })
+    expect(w.find('.date-select__field').exists()).toBe(false)
+    await w.find('.own').trigger('click')
+    await flushPromises()
+    const picker = w.findComponent(DatePicker)
+    expect([picker.props('modelValue'), picker.props('title')]).toEqual([['2024', '05'], '选择月份'])
+  })
+
   test('an empty value opens on today', async () => {
     const now = new Date()
     const picker = await open(mount(dateSelect, { props: { fields: 'month' } }))
