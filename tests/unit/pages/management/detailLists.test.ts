@@ -60,7 +60,7 @@ describe('the project sales list', () => {
     expect(rows.map((r) => (r.find('[data-test="tags"]').exists() ? r.find('[data-test="tags"]').text() : ''))).toEqual(['补续', '升', ''])
     expect(rows[0].find('[data-test="amount"]').text()).toBe('实收：100.00')
     expect(rows[0].find('.mgmt__title').text()).toBe('购买疗程卡')
-    expect(rows[0].findAll('.detail__line').map((l) => l.text())).toEqual(['应收：1优惠：2', '欠款：3'])
+    expect(rows[0].findAll('.detail-figures__line').map((l) => l.text())).toEqual(['应收：1优惠：2', '欠款：3'])
   })
 
   test('a photo opens the customer only; the row opens its order; a kind outside the table opens nothing', async () => {

@@ -69,7 +69,7 @@ describe('the checkout and refund orders', () => {
     const row = w.find('[data-test="row"]')
     expect(row.find('.mgmt__title').text()).toBe('订单1')
     expect(row.find('[data-test="amount"]').text()).toBe('实收：100.00')
-    expect(row.findAll('.revenue__line').map((l) => l.text())).toEqual(['应收：1优惠：2', '欠款：3'])
+    expect(row.findAll('.detail-figures__line').map((l) => l.text())).toEqual(['应收：1优惠：2', '欠款：3'])
   })
 
   test('nine checkout orders take three loads of 4, 4 and 1; the refund tab pages ten at a time with a red 实退', async () => {
@@ -195,6 +195,6 @@ describe('the checkout and refund orders', () => {
     await tabs(w)[0].trigger('click')
     await tick()
     expect(w.findAll('[data-test="row"]')).toHaveLength(1)
-    expect(w.findAll('.revenue__line')).toHaveLength(0)
+    expect(w.findAll('.detail-figures__line')).toHaveLength(0)
   })
 })

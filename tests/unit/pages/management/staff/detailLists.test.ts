@@ -58,7 +58,7 @@ describe('the staff detail family', () => {
     const first = w.findAll('[data-test="row"]')[0]
     expect(first.find('[data-test="amount"]').exists()).toBe(amount !== '')
     if (amount) expect(first.find('[data-test="amount"]').text()).toBe(amount)
-    expect(first.findAll('.staff-list__line').map((l) => l.text())).toEqual(['实收：1比例：2', '方式：3'])
+    expect(first.findAll('.detail-figures__line').map((l) => l.text())).toEqual(['实收：1比例：2', '方式：3'])
   })
 
   test('the refund tab after paging loads page 1 of the other call with the search kept; home goods read "应退" in red', async () => {
