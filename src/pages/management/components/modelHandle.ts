@@ -1,6 +1,7 @@
 /** The paged list's hold on the management layout's own end line and end marker. */
-import type { ShallowRef } from 'vue'
-import type { LoadMoreHandle } from '@/components/pagedList'
+import { computed, type ShallowRef } from 'vue'
+import type { LoadMoreHandle, PagedList } from '@/components/pagedList'
+import type { DetailRow } from './managementModel.vue'
 
 export interface ModelHandle {
   resetMore(): void
@@ -12,3 +13,13 @@ export const loadMoreOf = (model: ShallowRef<ModelHandle | null>, shown: () => b
   reset: () => model.value?.resetMore(),
   endInView: () => shown() && (model.value?.endInView() ?? false),
 })
+
+type ListState = Pick<PagedList<DetailRow, object>, 'response' | 'more' | 'showLoading' | 'showempty' | 'failure' | 'retry'>
+
+/** The list's rows and load states as the management layout takes them, for `v-bind`;
+ *  its failed state's retry loads the list again. */
+export const modelListState = (list: () => ListState) =>
+  computed(() => {
+    const l = list()
+    return { data: l.response.value.list, more: l.more.value, showLoading: l.showLoading.value, showempty: l.showempty.value, failed: l.failure.value, onRetry: l.retry }
+  })

@@ -50,6 +50,17 @@ afterEach(() => server.restore())
 const tick = () => flushPromises()
 
 describe('the project sales list', () => {
+  test('a refused first load shows the failure; its retry loads the rows', async () => {
+    server.reply(SALE, { code: 400, msg: '加载失败了' })
+    const w = (await mountPage(ProjectSales, query)).wrapper
+    expect(w.find('[role="alert"]').text()).toContain('加载失败了')
+    server.reply(SALE, saleReply([sale(1)]))
+    await w.find('[role="alert"] button').trigger('click')
+    await tick()
+    expect(w.findAll('[data-test="row"]')).toHaveLength(1)
+    expect(server.bodies(SALE)).toHaveLength(2)
+  })
+
   test('posts the store and range, shows the total, tags, amounts and the row’s figures two to a line', async () => {
     const w = (await mountPage(ProjectSales, query)).wrapper
     expect(server.bodies(SALE)).toEqual([{ storeId: '101', break: '—', time: TIME, search: '', paneType: 0, page: 1, limit: 10 }])

@@ -58,6 +58,19 @@ const sure = () => [...document.querySelectorAll<HTMLElement>('.search-drawer__s
 const option = (i: number) => document.querySelectorAll<HTMLElement>('.search-drawer__option')[i].click()
 
 describe('the checkout and refund orders', () => {
+  test('a refused refund tab shows its failure; the retry loads that tab again', async () => {
+    const w = (await mountPage(RevenueDetail, query)).wrapper
+    server.reply(BACK, { code: 400, msg: '退账失败' })
+    await tabs(w)[1].trigger('click')
+    await tick()
+    expect(w.find('[role="alert"]').text()).toContain('退账失败')
+    server.reply(BACK, pages(2))
+    await w.find('[role="alert"] button').trigger('click')
+    await tick()
+    expect(w.findAll('[data-test="row"]')).toHaveLength(2)
+    expect([server.bodies(OUT).length, server.bodies(BACK).length]).toEqual([1, 2])
+  })
+
   test('opens on checkout with its whole filter set, the sum, the title and figures two to a line', async () => {
     const w = (await mountPage(RevenueDetail, query)).wrapper
     expect(server.bodies(OUT)).toEqual([
