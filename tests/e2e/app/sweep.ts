@@ -13,7 +13,6 @@ export type SweepRun = 'rows' | 'refused'
  *  a listed path that passes fails the suite, so the list stays true. */
 export const knownFailures: Record<string, SweepRun[]> = {
   'pages/work/index': ['rows'],
-  'pages/custom/list/list': ['rows', 'refused'],
   'pages/custom/specialReminder/remind': ['rows'],
   'pages/custom/dvn/dvnDetail': ['rows', 'refused'],
   'pages/custom/face/log': ['rows'],
