@@ -269,8 +269,7 @@ async function sweepOne(sweeper: Sweeper, run: SweepRun, path: string): Promise<
   )
   if (!opened) return [`the stack has no page for ${path}`]
   await settle(page, sweeper)
-  // One line per distinct error is enough to find it.
-  const faults = [...new Set(app.console.slice(from).filter(isError).map((l) => l.split('\n')[0].slice(0, 200)))]
+  const faults: string[] = []
   if (run === 'refused') {
     const view = page.locator(`[data-page="${path}"]`).last()
     const empty = view.getByText('暂无数据', { exact: true })
@@ -278,8 +277,12 @@ async function sweepOne(sweeper: Sweeper, run: SweepRun, path: string): Promise<
     const onTop = await page.evaluate((p) => window.__tw!.stackPaths().at(-1) === p, path)
     if (onTop && shown) faults.push('"暂无数据" after a refusal')
   }
+  // What the page throws while it closes, or late from its own loads, is still its own.
   await backToBase(page)
-  return faults
+  await settle(page, sweeper)
+  // One line per distinct error is enough to find it.
+  const errors = app.console.slice(from).filter(isError).map((l) => l.split('\n')[0].slice(0, 200))
+  return [...new Set(errors), ...faults]
 }
 
 /** The sweep of the built paths from `from` (inclusive) to `to` (exclusive) in the route table. */

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, signInTo, top, type AppPage } from '../../support.ts'
+import { closeBrowser, openApp, signInTo, top, topPath, waitForTop, type AppPage } from '../../support.ts'
 import { expectOpened } from '../opened.ts'
 import { customers } from '../../../../demo/data.ts'
 
@@ -187,6 +187,29 @@ describe('the customer list', () => {
 
     await l.locator('.indexed-item__row').first().tap()
     await expectOpened(app, 'pages/custom/list/userInfo', { userId: '3050', memfit: '2', storeId: '102' })
+    await app.context.close()
+  })
+
+  test('back from a profile opened deep in the list finds the list where it was', async () => {
+    const app = await onList()
+    const { page } = app
+    const l = list(page)
+    await l.locator('.indexed-list__index', { hasText: /^T$/ }).tap()
+    const title = l.locator('.indexed-item__letter[data-letter="T"]')
+    await expect.poll(() => title.isVisible()).toBe(true)
+    // the jump may still correct itself for a frame or two
+    const settled = () => l.evaluate((el) => new Promise<boolean>((r) => { const a = el.scrollTop; setTimeout(() => r(el.scrollTop === a), 150) }))
+    await expect.poll(settled).toBe(true)
+    const at = await l.evaluate((el) => el.scrollTop)
+    expect(at).toBeGreaterThan(0)
+    const row = l.locator('.indexed-item__row[data-letter="T"]').first()
+    const id = await row.getAttribute('data-customer')
+    await row.tap()
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/custom/list/userInfo')
+    await page.evaluate(() => window.__tw!.goBack())
+    await waitForTop(page, LIST)
+    await expect.poll(() => l.evaluate((el) => el.scrollTop)).toBe(at)
+    await expect.poll(() => l.locator(`.indexed-item__row[data-customer="${id}"]`).isVisible()).toBe(true)
     await app.context.close()
   })
 })
