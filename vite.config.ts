@@ -1,9 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantResolver } from './build/vant-resolver.ts'
 import { rpx } from './build/postcss-rpx.ts'
+import { firstScreen } from './build/first-screen.ts'
+import { cspMeta } from './build/csp.ts'
 
 // The demo back end answers "cblapp/..." calls inside the dev server too.
 function demoBackend(): Plugin {
@@ -23,11 +26,35 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ dirs: [], resolvers: [vantResolver()], dts: 'src/components.d.ts' }),
     demoBackend(),
+    firstScreen({ firstPage: 'src/pages/login/login.vue' }),
+    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    VitePWA({
+      // Registered by the app itself once it has started; the manifest is public/manifest.webmanifest.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,gif,jpg,webmanifest}'],
+        // Pictures of the picture server's stand-in are server content, not the app's.
+        globIgnores: ['static/static/**', 'static/app/**'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/(cblapp|address|agent|lottery|material|demo-uploads)\//],
+        // A new version waits for the next start: no page is reloaded under the user.
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          { urlPattern: ({ url }) => /\/(cblapp|address)\//.test(url.pathname), handler: 'NetworkOnly', method: 'POST' },
+          { urlPattern: ({ url }) => /\/(cblapp|address|demo-uploads|agent)\//.test(url.pathname), handler: 'NetworkOnly', method: 'GET' },
+        ],
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
   // No preload map: it lists every lazy page's dependencies in the start-up chunk, about 60
-  // bytes gzip per page; a page's own imports fetch what it needs when it opens.
+  // bytes gzip per page; the first screen's own chunks are named in index.html instead.
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200, modulePreload: false },
 }))

@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { etag } from 'hono/etag'
 import { fixtures as allFixtures } from './fixtures/index.ts'
 import type { Body, Fixtures } from './types.ts'
 import { demoAssets } from './uploads.ts'
 import { fixtures as addressService } from './fixtures/address.ts'
+import { compression, staticCaching } from './http.ts'
 
 export interface DemoOptions {
   /** The built app's folder; without it only the back end answers. */
@@ -32,6 +34,12 @@ const agentPage = readFileSync(fileURLToPath(new URL('./agent.html', import.meta
 export function createDemoApp(options: DemoOptions = {}): Hono {
   const fixtures = options.fixtures ?? allFixtures
   const app = new Hono()
+  app.use('*', compression())
+  if (options.root) {
+    app.use('*', staticCaching())
+    // no-cache files are asked again at each use: an ETag makes that a 304 when nothing changed.
+    app.get('*', etag({ weak: true }))
+  }
   app.post('/cblapp/*', async (c) => {
     const path = c.req.path.replace(/^\/+/, '')
     const handler = fixtures[path]

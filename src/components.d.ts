@@ -22,6 +22,7 @@ declare module 'vue' {
     VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']
+    VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanOverlay: typeof import('vant/es/overlay')['Overlay']
     VanPicker: typeof import('vant/es/picker')['Picker']

@@ -33,4 +33,14 @@ async function start() {
   app.mount('#app')
 }
 
+// The service worker lets the app start with no network; a new version it fetches waits for the next start.
+function registerServiceWorker() {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => console.warn('[app] service worker not registered', err))
+  })
+}
+
+registerServiceWorker()
+
 void start()

@@ -15,7 +15,9 @@ export function isRecord(value: unknown): value is AnyRecord {
  * The object rows of `value` (anything that is not an array gives none). Dropped rows are told
  * once per read as a console warning, named by `where`.
  */
-export function objectRows<Row extends object = AnyRecord>(value: unknown, where = 'list'): Row[] {
+// The row type defaults to `any` so the caller's own row type is taken as it stands.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function objectRows<Row extends object = any>(value: unknown, where = 'list'): Row[] {
   if (!Array.isArray(value)) return []
   const rows = value.filter(isRecord) as Row[]
   const dropped = value.length - rows.length
@@ -24,7 +26,8 @@ export function objectRows<Row extends object = AnyRecord>(value: unknown, where
 }
 
 /** `objectRows` of `reply[field]`. */
-export function rowsOf<Row extends object = AnyRecord>(reply: unknown, field = 'list'): Row[] {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function rowsOf<Row extends object = any>(reply: unknown, field = 'list'): Row[] {
   return isRecord(reply) ? objectRows<Row>(reply[field], field) : []
 }
 

@@ -1,9 +1,9 @@
 /**
- * Day rules of the attendance calendar: which status a day carries, the colour of its dot and
- * the marks a calendar cell gets. A status's `date` comes without leading zeros ("2024-6-1"),
- * so days are compared by their year, month and day numbers, never as text.
+ * Day rules of the attendance calendar: the cells of a week or a month, which status a day
+ * carries and the colour of its dot. A status's `date` comes without leading zeros
+ * ("2024-6-1"), so days are compared by their year, month and day numbers, never as text.
  */
-import type { CalendarDayItem } from 'vant/es/calendar'
+import dayjs, { type Dayjs } from 'dayjs'
 
 /** One clock record of a day; `active` is set by the page before the timeline shows it. */
 export interface ClockRecord {
@@ -21,17 +21,21 @@ export interface DayStatus {
   log?: ClockRecord[]
 }
 
-/** The day chosen on the calendar, as `selectedChange` reports it. */
+export type CalendarMode = 'week' | 'month'
+
+/** One cell of the calendar. */
 export interface CalendarDay {
   /** Local midnight of the day. */
   time: Date
+  /** The day belongs to the month shown (always in week mode). */
+  show: boolean
   /** "yyyy-MM-dd". */
   fullDate: string
   isToday: boolean
   info?: DayStatus
 }
 
-export type DotColour = 'orange' | 'blue' | 'grey'
+export type DotColour = 'orange' | 'blue' | 'other'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -76,43 +80,69 @@ export function statusByDay(dotList: readonly DayStatus[] | undefined | null): M
   return byDay
 }
 
-/** 0 orange, 1 blue, anything else grey. */
+/** 0 orange, 1 blue, anything else the look the calendar is given for other statuses. */
 export function dotColour(status: DayStatus['status']): DotColour {
   if (status === 0 || status === '0') return 'orange'
   if (status === 1 || status === '1') return 'blue'
-  return 'grey'
+  return 'other'
 }
 
-/** A calendar cell with its marks: the dot of its status and today's look. */
-export function markDay(item: CalendarDayItem, byDay: Map<string, DayStatus>, now = new Date()): CalendarDayItem {
-  if (!item.date) return item
-  const classes: string[] = item.className ? [String(item.className)] : []
-  const info = byDay.get(dayKey(item.date))
-  if (info) classes.push('att-cal__dot', `att-cal__dot--${dotColour(info.status)}`)
-  if (dayKey(item.date) === dayKey(now)) classes.push('att-cal__today')
-  return { ...item, className: classes.join(' ') }
+/** Monday 1 to Sunday 7. */
+const weekday = (d: Dayjs) => ((d.day() + 6) % 7) + 1
+
+function cellOf(d: Dayjs, show: boolean, now: Dayjs): CalendarDay {
+  const time = d.startOf('day').toDate()
+  return { time, show, fullDate: formatDatePattern(time, 'yyyy-MM-dd'), isToday: d.isSame(now, 'day') }
 }
 
-/** The chosen day as the calendar reports it. */
-export function calendarDay(date: Date, byDay: Map<string, DayStatus>, now = new Date()): CalendarDay {
-  const time = new Date(date.getFullYear(), date.getMonth(), date.getDate())
-  return { time, fullDate: formatDatePattern(time, 'yyyy-MM-dd'), isToday: dayKey(time) === dayKey(now), info: byDay.get(dayKey(time)) }
-}
-
-/** Where a calendar opens: the month shown and the chosen day (none when a month other than
- *  today's is asked for without a day). `date` is "yyyy-mm-dd", "yyyy-mm" or empty (today). */
-export function openingOf(date: string, anyDay: boolean, now = new Date()): { panel: Date; chosen: Date | null } {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec(String(date ?? '').trim())
-  const month = m ? Number(m[2]) : 0
-  if (!m || month < 1 || month > 12) return { panel: today, chosen: today }
-  const y = Number(m[1])
-  if (m[3]) {
-    const day = new Date(y, month - 1, Number(m[3]))
-    if (day.getMonth() === month - 1 && (anyDay || day <= today)) return { panel: day, chosen: day }
-    return { panel: today, chosen: today }
+/**
+ * The cells around a date: the seven days Monday to Sunday of its week, or its month in 42
+ * cells with the neighbouring months' days (not shown) in front and behind. A value that is no
+ * date gives no cells.
+ */
+export function buildCalendarDays(date: Date = new Date(), mode: CalendarMode = 'week', now: Date = new Date()): CalendarDay[] {
+  const at = dayjs(date)
+  if (!at.isValid()) return []
+  const today = dayjs(now)
+  if (mode === 'week') {
+    const monday = at.startOf('day').subtract(weekday(at) - 1, 'day')
+    return Array.from({ length: 7 }, (_, i) => cellOf(monday.add(i, 'day'), true, today))
   }
-  const panel = new Date(y, month - 1, 1)
-  const sameMonth = y === today.getFullYear() && month === today.getMonth() + 1
-  return { panel, chosen: sameMonth ? today : null }
+  const first = at.startOf('month')
+  const start = first.subtract(weekday(first) - 1, 'day')
+  return Array.from({ length: 42 }, (_, i) => {
+    const d = start.add(i, 'day')
+    return cellOf(d, d.isSame(first, 'month'), today)
+  })
+}
+
+/** Week rows a month needs: one for the days up to the first Sunday, then the rest by sevens. */
+export function monthRows(date: Date): number {
+  const first = dayjs(date).startOf('month')
+  const firstWeek = 8 - weekday(first)
+  return 1 + Math.ceil((first.daysInMonth() - firstWeek) / 7)
+}
+
+/** The reference one week or month on (+1) or back (-1); a month step lands on its first day. */
+export function stepReference(date: Date, mode: CalendarMode, delta: 1 | -1): Date {
+  const at = dayjs(date).startOf('day')
+  return mode === 'week' ? at.add(7 * delta, 'day').toDate() : at.startOf('month').add(delta, 'month').toDate()
+}
+
+/** The first and last day of what the cells stand for: the week's cells, or the month. */
+export function periodOf(cells: readonly CalendarDay[], mode: CalendarMode): { start: Date; end: Date } | null {
+  if (!cells.length) return null
+  if (mode === 'week') return { start: cells[0].time, end: cells[cells.length - 1].time }
+  const shown = cells.filter((c) => c.show)
+  return { start: shown[0].time, end: shown[shown.length - 1].time }
+}
+
+/** The reference day of a `date` text ("yyyy-mm-dd", "yyyy-mm" or empty for today). */
+export function referenceOf(date: string, now: Date = new Date()): Date {
+  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec(String(date ?? '').trim())
+  const today = dayjs(now).startOf('day').toDate()
+  if (!m) return today
+  const [y, month, day] = [Number(m[1]), Number(m[2]), m[3] ? Number(m[3]) : 1]
+  const at = new Date(y, month - 1, day)
+  return at.getMonth() === month - 1 && at.getDate() === day ? at : today
 }

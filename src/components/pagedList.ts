@@ -75,6 +75,8 @@ export interface PagedList<Row, P extends object> {
   echangeScroll(): Promise<void>
   /** A new filter value and page 1; a failed load with rows kept puts the old value back. */
   setFilter<K extends keyof P>(key: K, value: P[K]): Promise<boolean>
+  /** The same for a mark the page keeps itself (a tab, a chip) that its call reads. */
+  setMark<T>(mark: Ref<T>, value: T): Promise<boolean>
 }
 
 export function usePagedList<Row, P extends object = Record<string, unknown>>(options: PagedListOptions<P>): PagedList<Row, P> {
@@ -189,15 +191,28 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
     await nextPage()
   }
 
-  async function setFilter<K extends keyof P>(key: K, value: P[K]): Promise<boolean> {
-    const before = (params as P)[key]
-    ;(params as P)[key] = value
+  /** Sets a value for page 1; a failed load that kept the rows of the old value puts it back. */
+  async function withValue<T>(get: () => T, set: (value: T) => void, value: T): Promise<boolean> {
+    const before = get()
+    set(value)
     const mine = generation + 1
     const ok = await getList()
-    // The rows still shown are those of the old value: its mark goes back with them.
-    if (!ok && mine === generation && response.value.list.length > 0) (params as P)[key] = before
+    if (!ok && mine === generation && response.value.list.length > 0) set(before)
     return ok
   }
+
+  const setFilter = <K extends keyof P>(key: K, value: P[K]) =>
+    withValue(
+      () => (params as P)[key],
+      (v) => ((params as P)[key] = v),
+      value,
+    )
+  const setMark = <T>(mark: Ref<T>, value: T) =>
+    withValue(
+      () => mark.value,
+      (v) => (mark.value = v),
+      value,
+    )
 
   // Shown again or resized: the end may have come into view without a scroll.
   const onResize = () => void pageOnWhileInView()
@@ -217,5 +232,6 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
     retry: getList,
     echangeScroll,
     setFilter,
+    setMark,
   }
 }

@@ -20,9 +20,20 @@ export interface PageLoad {
   loaded: Ref<boolean>
   /** Loads (again); true when the reply came and was a success. A later run wins. */
   run(): Promise<boolean>
+  /**
+   * A new choice (a store, a period, a tab): `change` makes it and returns how to undo it. When
+   * its load fails the content shown is still that of the old choice, so the choice goes back.
+   */
+  choose(change: () => () => void): Promise<boolean>
 }
 
-export function usePageLoad(load: () => Promise<ServerReply>, apply: (reply: ServerReply) => void): PageLoad {
+export interface PageLoadOptions {
+  /** true: every run shows the loading picture, not only the first (the content shown would
+   *  no longer match the choice being loaded). */
+  loadingEachRun?: boolean
+}
+
+export function usePageLoad(load: () => Promise<ServerReply>, apply: (reply: ServerReply) => void, options: PageLoadOptions = {}): PageLoad {
   const showLoading = ref(true)
   const failure = ref<string | null>(null)
   const loaded = ref(false)
@@ -36,7 +47,7 @@ export function usePageLoad(load: () => Promise<ServerReply>, apply: (reply: Ser
 
   async function run(): Promise<boolean> {
     const mine = ++generation
-    if (!loaded.value) {
+    if (!loaded.value || options.loadingEachRun) {
       showLoading.value = true
       failure.value = null
     }
@@ -59,5 +70,33 @@ export function usePageLoad(load: () => Promise<ServerReply>, apply: (reply: Ser
     return true
   }
 
-  return { showLoading, failure, loaded, run }
+  async function choose(change: () => () => void): Promise<boolean> {
+    const undo = change()
+    const mine = generation + 1
+    const ok = await run()
+    if (!ok && mine === generation && loaded.value) undo()
+    return ok
+  }
+
+  return { showLoading, failure, loaded, run, choose }
+}
+
+/**
+ * A call that first runs `prepare` (the lookups a page needs before its first load) until it
+ * has once succeeded. `prepare` gives null when done, or the reply that failed, which then
+ * stands for the call's own: the page shows its failure and "重新加载" prepares again.
+ */
+export function afterPreparing<A extends unknown[]>(
+  prepare: () => Promise<ServerReply | null>,
+  call: (...args: A) => Promise<ServerReply>,
+): (...args: A) => Promise<ServerReply> {
+  let prepared = false
+  return async (...args) => {
+    if (!prepared) {
+      const failed = await prepare()
+      if (failed) return failed
+      prepared = true
+    }
+    return call(...args)
+  }
 }

@@ -4,6 +4,7 @@
  * browser's and the phone's back key go back one page, and the same page may stand twice.
  */
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { toast } from './feedback'
 import { PageContext, type PageQuery } from './page'
 import { quitApp } from './system'
 
@@ -40,6 +41,22 @@ const stack = shallowReactive<PageEntry[]>([])
 let queue: Promise<unknown> = Promise.resolve()
 // What the next popstate completes: a back step (the new top is shown) or a relaunch (it is not).
 let pendingPop: { resolve: () => void; show: boolean } | null = null
+
+// A second open of the same path while the first is on its way, or just after it, is a double
+// tap: it gets the first one's outcome instead of a second page.
+const REPEAT_WINDOW = 500
+let lastOpen: { path: string; result: Promise<boolean>; doneAt: number | null } | null = null
+
+function guardOpen(url: string, open: () => Promise<boolean>): Promise<boolean> {
+  const path = parseUrl(url).path
+  const last = lastOpen
+  if (last && last.path === path && (last.doneAt === null || Date.now() - last.doneAt < REPEAT_WINDOW)) return last.result
+  const entry: NonNullable<typeof lastOpen> = { path, result: open(), doneAt: null }
+  lastOpen = entry
+  const done = () => void (entry.doneAt = Date.now())
+  entry.result.then(done, done)
+  return entry.result
+}
 
 export function registerRoutes(list: RouteDef[], entry: string): void {
   routes.clear()
@@ -107,9 +124,17 @@ async function makeEntry(url: string, extra: Record<string, unknown> | undefined
   const route = routes.get(path)
   if (!route?.load) {
     console.warn(`[stack] no page for "${path}"`)
+    toast('页面不存在')
     return null
   }
-  const mod = await route.load()
+  let mod: Awaited<ReturnType<typeof route.load>>
+  try {
+    mod = await route.load()
+  } catch (e) {
+    console.warn(`[stack] page "${path}" could not be loaded`, e)
+    toast('页面加载失败，请检查网络后重试')
+    return null
+  }
   const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
   const id = nextId++
   return { id, route, component: markRaw(component), ctx: new PageContext(id, route.path, query), pushed }
@@ -129,21 +154,26 @@ function close(entry: PageEntry) {
   if (!entry.ctx.closed) entry.ctx.emit('unload')
 }
 
-/** Opens a page on top. Resolves false when the path has no page. */
+/** True when the path names a page that can be opened. */
+export function hasPage(path: string): boolean {
+  return !!routes.get(parseUrl(path).path)?.load
+}
+
+/** Opens a page on top. Resolves false when the path has no page or its code cannot be had. */
 export function openPage(url: string, query?: Record<string, unknown>): Promise<boolean> {
-  return serial(async () => {
+  return guardOpen(url, () => serial(async () => {
     const entry = await makeEntry(url, query, stack.length > 0)
     if (!entry) return false
     topPage()?.ctx.emit('hide')
     stack.push(entry)
     writeHistory(entry, stack.length - 1, 'push')
     return true
-  })
+  }))
 }
 
 /** Closes the current page and opens another in its place. */
 export function replacePage(url: string, query?: Record<string, unknown>): Promise<boolean> {
-  return serial(async () => {
+  return guardOpen(url, () => serial(async () => {
     const entry = await makeEntry(url, query, false)
     if (!entry) return false
     const old = stack.pop()
@@ -151,12 +181,12 @@ export function replacePage(url: string, query?: Record<string, unknown>): Promi
     stack.push(entry)
     writeHistory(entry, stack.length - 1, 'replace')
     return true
-  })
+  }))
 }
 
 /** Closes every page and opens one. */
 export function relaunch(url: string, query?: Record<string, unknown>): Promise<boolean> {
-  return serial(async () => {
+  return guardOpen(url, () => serial(async () => {
     const entry = await makeEntry(url, query, false)
     if (!entry) return false
     if (stack.length > 1) {
@@ -168,7 +198,7 @@ export function relaunch(url: string, query?: Record<string, unknown>): Promise<
     stack.splice(0, stack.length, entry)
     writeHistory(entry, 0, 'replace')
     return true
-  })
+  }))
 }
 
 /** Goes back n pages; from the bottom page it leaves the app. */
@@ -201,6 +231,8 @@ function onPopState(e: PopStateEvent) {
   const pending = pendingPop
   pendingPop = null
   if (state.pos < top) {
+    // Once back, whatever the way, opening the same page again is a new tap.
+    if (!pending || pending.show) lastOpen = null
     const removed = stack.splice(state.pos + 1)
     for (const old of removed.reverse()) close(old)
     if (!pending || pending.show) topPage()?.ctx.emit('show')
@@ -223,4 +255,5 @@ export function resetStack(): void {
   stack.splice(0, stack.length)
   pendingPop = null
   queue = Promise.resolve()
+  lastOpen = null
 }

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia'
 import { config, storageKeys } from '@/common/config'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
-import { relaunch, replacePage } from '@/platform/stack'
+import { hasPage, relaunch, replacePage } from '@/platform/stack'
 import { apiRequest } from '@/common/request'
 
 export interface MenuTab {
@@ -145,6 +145,13 @@ export const useAppStore = defineStore('app', {
       showLoading('登陆中...')
       const reply = await apiRequest({ url: 'cblapp/AppLogin/LoginCheck', data: params, method: 'POST' })
       if (reply.code !== this.code) return false
+      const firstPage = String(reply.firstPage ?? '').replace(/^\/+/, '')
+      // Without a page to go to the sign-in has led nowhere: keep the user signed in before.
+      if (!firstPage || !hasPage(firstPage)) {
+        hideLoading()
+        toast('登录失败，未找到该账号的首页')
+        return false
+      }
       this.setUser(reply as SignedInUser)
       this.setLoginTime(Date.now())
       this.setToken(reply.token ?? null)
@@ -154,8 +161,7 @@ export const useAppStore = defineStore('app', {
       this.setRemember(true)
       hideLoading()
       if (reply.msg) toast(reply.msg)
-      const firstPage = String(reply.firstPage ?? '').replace(/^\/+/, '')
-      if (firstPage) await replacePage(`/${firstPage}`)
+      await replacePage(`/${firstPage}`)
       return true
     },
 

@@ -12,9 +12,26 @@ export async function getBrowser(): Promise<Browser> {
   return browser
 }
 
+/** Every Content-Security-Policy refusal seen in this file's pages; a test that provokes one takes it out. */
+export const cspViolations: string[] = []
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = undefined
+  const seen = cspViolations.splice(0)
+  if (seen.length) throw new Error(`The page's Content-Security-Policy refused:\n${seen.join('\n')}`)
+}
+
+/** A phone-sized context; service workers stay blocked unless a test is about them. */
+export async function phoneContext(options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+  return (await getBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  })
 }
 
 export const baseURL = (): string => inject('baseURL')
@@ -38,17 +55,11 @@ export interface OpenOptions {
 
 /** A fresh phone-sized context on the app's sign-in page. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  const context =
-    options.context ??
-    (await (await getBrowser()).newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      serviceWorkers: 'block',
-    }))
+  const context = options.context ?? (await phoneContext())
   const { privacyAccepted = true, agreed = true } = options
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.warn(`csp-violation ${e.violatedDirective} ${e.blockedURI}`))
+  })
   await context.addInitScript(
     ([accepted, tick]) => {
       if (sessionStorage.getItem('tw-seeded')) return
@@ -60,7 +71,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   )
   const page = await context.newPage()
   const app: AppPage = { page, context, console: [], calls: [] }
-  page.on('console', (m) => app.console.push(m.text()))
+  page.on('console', (m) => {
+    app.console.push(m.text())
+    if (m.text().startsWith('csp-violation ')) cspViolations.push(`${m.text()} (on ${page.url()})`)
+  })
   page.on('pageerror', (e) => app.console.push(`pageerror: ${e.message}`))
   page.on('request', (r) => {
     const url = new URL(r.url())

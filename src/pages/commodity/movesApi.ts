@@ -1,5 +1,6 @@
 /** Server calls of a store's stock records (movements, deposits, stocktakes, warnings,
  *  statistics, suppliers), the rows they answer with, and the few rules the pages apply. */
+import { rowsOf } from '@/common/rows'
 import { apiRequest, type ServerReply } from '@/common/request'
 import type { Id } from '@/common/types'
 import type { LookupEntry, LookupReply } from '@/common/lookups'
@@ -171,7 +172,8 @@ export function readStocktake(info: unknown): StocktakeRow {
 }
 
 /** The rows of a reply's `list`; anything else is no rows. */
-export const listOf = <Row>(reply: ServerReply): Row[] => (Array.isArray(reply.list) ? (reply.list as Row[]) : [])
+/** The object rows of a reply's list (bad rows dropped). */
+export const listOf = <Row extends object>(reply: ServerReply): Row[] => rowsOf<Row>(reply)
 
 /** A value as shown on a card: nothing for a missing field. */
 export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -1,4 +1,5 @@
 /** Customer consumption and liabilities: their server calls and row types. */
+import { objectRows } from '@/common/rows'
 import { apiRequest, type ServerReply } from '@/common/request'
 import type { Id } from '@/common/types'
 
@@ -32,7 +33,7 @@ export const LiabiLimit = post('cblapp/AppSearch/LiabiLimit')
 
 /** Pairs four to a line. */
 export function fourToALine(pairs: unknown): Pair[][] {
-  const list: Pair[] = Array.isArray(pairs) ? pairs : []
+  const list: Pair[] = objectRows(pairs, 'pairs')
   const lines: Pair[][] = []
   for (let i = 0; i < list.length; i += 4) lines.push(list.slice(i, i + 4))
   return lines

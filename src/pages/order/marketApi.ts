@@ -1,5 +1,6 @@
 /** Server calls of the ordering market, the cart, the settlement and the delivery addresses,
  *  with their row types and the cart's sums. */
+import { rowsOf } from '@/common/rows'
 import { apiRequest, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { DeliveryAddress } from '@/store'
@@ -105,8 +106,8 @@ export const PlaceOrder = (data: PlaceOrderRequest) => apiRequest({ url: 'cblapp
 /** The delivery addresses, grouped by store: nothing. */
 export const AddressList = post('cblapp/AppOrder/AddressList')
 
-export const listOf = <T>(reply: ServerReply | null | undefined, key = 'list'): T[] =>
-  Array.isArray(reply?.[key]) ? (reply[key] as T[]) : []
+/** The object rows of a reply's list (bad rows dropped). */
+export const listOf = <T extends object>(reply: ServerReply | null | undefined, key = 'list'): T[] => rowsOf<T>(reply, key)
 
 /** Money as a number; text such as "12.50" counts, anything else is 0. */
 export const amount = (v: unknown): number => {

@@ -40,10 +40,17 @@ describe('dateSelect', () => {
     ['year', '2022', ['2022']],
     ['month', '2022-07', ['2022', '07']],
     [undefined, '2021-12-31', ['2021', '12', '31']],
+    ['month', '2022/07', ['2022', '07']],
+    [undefined, '2021/12/31', ['2021', '12', '31']],
   ])('fields %s opens on the shown date %s', async (fields, value, columns) => {
     const picker = await open(mount(dateSelect, { props: { value, fields } }))
     expect(picker.props('modelValue')).toEqual(columns)
     expect(picker.props('columnsType')).toHaveLength(columns.length)
+  })
+
+  test('start sets the earliest date offered', async () => {
+    const picker = await open(mount(dateSelect, { props: { value: '2024-05', fields: 'month', start: '2023-01-01' } }))
+    expect((picker.props('minDate') as Date).toDateString()).toBe(new Date(2023, 0, 1).toDateString())
   })
 
   test('an empty value opens on today', async () => {

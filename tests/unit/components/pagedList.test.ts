@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { apiRequest, type ServerReply } from '@/common/request'
 import { onPageShow } from '@/platform/page'
@@ -332,5 +332,20 @@ describe('a next page that fails', () => {
     await page.reachBottom()
     expect(pagesAsked()).toEqual([1, 2, 2])
     expect(shownRows(page)).toEqual(all.slice(0, 20).map((r) => String(r.id)))
+  })
+})
+
+describe('a mark the page keeps itself', () => {
+  test('goes back when the load fails with the old rows kept, stays when it succeeds or nothing was shown', async () => {
+    server.reply(PATH, (body) => pageOf(rows(3), body))
+    await mountPage(ListPage)
+    const mark = ref('members')
+    server.reply(PATH, { code: 500, msg: '系统繁忙' })
+    expect(await list.setMark(mark, 'walk-ins')).toBe(false)
+    expect(mark.value).toBe('members')
+
+    server.reply(PATH, (body) => pageOf(rows(2), body))
+    expect(await list.setMark(mark, 'walk-ins')).toBe(true)
+    expect(mark.value).toBe('walk-ins')
   })
 })

@@ -37,10 +37,16 @@ describe('phoneCode typing', () => {
     expect(wrapper.emitted('finish')).toEqual([['123456'], ['123457']])
   })
 
-  test('blanks typed or pasted are not digits', async () => {
-    const { wrapper, type } = mountCode()
-    await type('12 34\u300056')
-    expect(wrapper.emitted('finish')).toEqual([['123456']])
+  test.each([
+    ['blanks', '12 34\u300056', '123456', true],
+    ['letters', '12ab34', '1234', false],
+    ['signs and letters', '-1a2.3b4+5c6', '123456', true],
+  ])('%s typed or pasted are not digits: %j keeps %j', async (_kind, typed, kept, finished) => {
+    const { wrapper, input, type } = mountCode()
+    await type(typed)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    expect(wrapper.emitted('input')?.at(-1)).toEqual([kept])
+    expect(wrapper.emitted('finish')).toEqual(finished ? [[kept]] : undefined)
   })
 
   test('maxlength 5 draws four boxes, finishes at five digits and keeps the keyboard', async () => {

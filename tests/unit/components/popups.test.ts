@@ -103,6 +103,13 @@ describe('submitButton', () => {
     expect(w.text()).toBe('签字确认')
     expect(w.attributes('style')).toContain('margin-top: 40px')
   })
+
+  test('while loading it is drawn busy and a tap emits nothing', async () => {
+    const w = mount(submitButton, { props: { loading: true } })
+    expect(w.find('.van-button--loading').exists()).toBe(true)
+    await w.find('.van-button').trigger('click')
+    expect(w.emitted('submit')).toBeUndefined()
+  })
 })
 
 describe('scrollCustom', () => {

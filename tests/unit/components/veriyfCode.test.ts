@@ -21,14 +21,15 @@ afterEach(() => {
 })
 
 function mountForm(props = {}) {
-  const wrapper = mount(veriyfCode, { props, attachTo: document.body })
+  const confirmed = vi.fn()
+  const wrapper = mount(veriyfCode, { props: { onConfirm: confirmed, ...props }, attachTo: document.body })
   const [phone, code] = wrapper.findAll('input')
   const send = wrapper.get('.verify-code__send')
   const tap = async () => {
     await send.trigger('click')
     await flushPromises()
   }
-  return { wrapper, phone, code, send, tap }
+  return { wrapper, phone, code, send, tap, confirmed }
 }
 
 describe('the send button', () => {
@@ -86,29 +87,57 @@ describe('the code note and the next step', () => {
   })
 
   test('confirms the typed fields without blanks only after the back end accepted the code', async () => {
-    const { wrapper, phone, code } = mountForm()
+    const { wrapper, phone, code, confirmed } = mountForm()
     await phone.setValue('138 0013 8000')
     await code.setValue('654321')
     await wrapper.get('.verify-code__circle').trigger('click')
     await flushPromises()
-    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(confirmed).not.toHaveBeenCalled()
 
     await code.setValue(' 123456 ')
     await wrapper.get('.verify-code__circle').trigger('click')
     await flushPromises()
     expect(server.bodies('cblapp/AppLogin/checkCode').at(-1)).toEqual({ telphone: '13800138000', code: '123456', login: 0 })
-    expect(wrapper.emitted('confirm')).toEqual([[{ telphone: '13800138000', code: '123456', login: 0 }]])
+    expect(confirmed.mock.calls).toEqual([[{ telphone: '13800138000', code: '123456', login: 0 }]])
   })
 
   test('the check goes out before the phone test, which then stops a bad number', async () => {
     server.reply('cblapp/AppLogin/checkCode', { code: 200 })
-    const { wrapper, phone } = mountForm({ submit: 'button', submitText: '确定绑定并选择登录账号', tip: false })
+    const { wrapper, phone, confirmed } = mountForm({ submit: 'button', submitText: '确定绑定并选择登录账号', tip: false })
     expect(wrapper.text()).not.toContain('第一步')
     await phone.setValue('12345')
     await wrapper.get('.tw-step__submit').trigger('click')
     await flushPromises()
     expect(server.bodies('cblapp/AppLogin/checkCode')).toEqual([{ telphone: '12345', code: '', login: 0 }])
     expect(toast).toHaveBeenLastCalledWith('手机号格式不对')
-    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(confirmed).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    { submit: 'circle', button: '.verify-code__circle', busy: '.verify-code__circle[aria-busy="true"]' },
+    { submit: 'button', button: '.tw-step__submit', busy: '.tw-step__submit.van-button--loading' },
+  ])('$submit: taps while the check or the next step is on its way post once and go on once', async ({ submit, button, busy }) => {
+    let replyNow!: () => void
+    server.reply('cblapp/AppLogin/checkCode', () => new Promise((r) => (replyNow = () => r({ code: 200 }))))
+    let opened!: () => void
+    const confirmed = vi.fn(() => new Promise<void>((r) => (opened = r)))
+    const { wrapper, phone, code } = mountForm({ submit, onConfirm: confirmed })
+    await phone.setValue('13800138000')
+    await code.setValue('123456')
+    const tap = () => wrapper.get(button).trigger('click')
+
+    await tap()
+    await tap()
+    expect(wrapper.find(busy).exists()).toBe(true)
+    replyNow()
+    await flushPromises()
+    await tap()
+    expect(server.bodies('cblapp/AppLogin/checkCode')).toHaveLength(1)
+    expect(confirmed).toHaveBeenCalledTimes(1)
+
+    opened()
+    await flushPromises()
+    await tap()
+    expect(server.bodies('cblapp/AppLogin/checkCode')).toHaveLength(2)
   })
 })

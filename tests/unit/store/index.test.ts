@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakeServer, type FakeServer } from '../support'
 import { useAppStore, type SignInParams } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
-import { relaunch, replacePage } from '@/platform/stack'
+import { hasPage, relaunch, replacePage } from '@/platform/stack'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 
 vi.mock('@/platform/stack', () => import('../mocks/stack'))
@@ -152,6 +152,30 @@ describe('login', () => {
       [UP('old')],
       true,
     ])
+  })
+
+  test.each([
+    { name: 'no first page', firstPage: undefined },
+    { name: 'an empty first page', firstPage: '/' },
+    { name: 'a first page that does not exist', firstPage: 'pages/work/nowhere' },
+  ])('a success with $name is a failed sign-in: it says so and keeps the user signed in before', async ({ firstPage }) => {
+    vi.mocked(hasPage).mockImplementation((path) => !path.includes('nowhere'))
+    setStorage('user', { username: 'old' })
+    setStorage('token', 'tok-old')
+    server.reply('cblapp/AppLogin/LoginCheck', { ...SUCCESS, firstPage })
+    const store = restart()
+    const steps: string[] = []
+    store.$onAction(({ name }) => void steps.push(name))
+
+    expect(await store.login(UP('demo', '123456'))).toBe(false)
+
+    expect(steps).toEqual(['login'])
+    expect(replacePage).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('登录失败，未找到该账号的首页')
+    expect(toast).not.toHaveBeenCalledWith('登录成功')
+    const next = restart()
+    expect([next.user, next.token]).toEqual([{ username: 'old' }, 'tok-old'])
   })
 
   test('no reply: the loading indicator is hidden, nothing is committed and the call rejects', async () => {

@@ -4,7 +4,6 @@ import { computed } from 'vue'
 import { usePageQuery, onPageLoad } from '@/platform/page'
 import { formatNow } from '@/common/helpers'
 import { stopsWithoutReply, type ServerReply } from '@/common/request'
-import { useAppStore } from '@/store'
 import { usePagedList, type PageParams } from '@/components/pagedList'
 
 export interface MonthFilters {
@@ -17,7 +16,6 @@ export function useMonthList<Row, P extends MonthFilters>(
   filters: Omit<P, keyof MonthFilters>,
   reloadOnFilterShowsLoading = true,
 ) {
-  const store = useAppStore()
   const query = usePageQuery()
   const list = usePagedList<Row, P>({
     call,
@@ -25,8 +23,8 @@ export function useMonthList<Row, P extends MonthFilters>(
     reloadOnFilterShowsLoading,
   })
   const rows = computed(() => list.response.value.list)
-  // A refused list has been toasted; it is not "暂无数据".
-  const emptyShown = computed(() => list.showempty.value && list.response.value.code === store.code)
+  // Only a list the server answered empty is "暂无数据"; a refusal shows its failure.
+  const emptyShown = list.showempty
   onPageLoad(() => void list.getList().catch(stopsWithoutReply))
   const filter = <K extends keyof P>(key: K, value: P[K]) => void list.setFilter(key, value).catch(stopsWithoutReply)
   return { ...list, rows, emptyShown, filter }

@@ -2,7 +2,9 @@
  *  year, the tabs, and the last reply kept whole. */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onPageLoad } from '@/platform/page'
-import { isNoReply, type ServerReply } from '@/common/request'
+import type { ServerReply } from '@/common/request'
+import { objectRows } from '@/common/rows'
+import { afterPreparing, usePageLoad } from '@/composables/usePageLoad'
 import { SearchStoreList, type StoreRow } from '@/common/lookups'
 import { useAppStore } from '@/store'
 import { monthToDate } from '@/common/helpers'
@@ -13,44 +15,34 @@ export function useStoreFigures<B extends object>(call: (body: Record<string, un
   const userStore = String(app.user?.storeId ?? '')
   const stores = ref<StoreRow[]>([])
   const storeIndex = computed(() => stores.value.findIndex((s) => String(s.user_id) === userStore))
-  const body = reactive({ storeId: userStore, ...start })
+  const body = reactive({ storeId: userStore as unknown, ...start })
   const reply = shallowRef<ServerReply | null>(null)
-  const loading = ref(true)
 
-  // Each load drops the replies of the loads before it.
-  let generation = 0
-  async function load(): Promise<void> {
-    const mine = ++generation
-    loading.value = true
-    try {
-      const answer = await call({ ...body })
-      if (mine === generation) reply.value = answer
-    } catch (e) {
-      if (!isNoReply(e)) throw e
-    } finally {
-      if (mine === generation) loading.value = false
-    }
+  async function loadStores(): Promise<ServerReply | null> {
+    const answer = await SearchStoreList({ userId: app.user?.userId ?? '' })
+    if (answer.code !== app.code) return answer
+    stores.value = objectRows(answer.list)
+    return null
   }
+  const page = usePageLoad(
+    afterPreparing(loadStores, () => call({ ...body })),
+    (answer) => (reply.value = answer),
+    // The figures shown are those of the last choice: each load shows the loading picture.
+    { loadingEachRun: true },
+  )
+  const { run: load, choose } = page
 
   function pickStore(row: StoreRow): void {
-    body.storeId = String(row.user_id ?? '')
-    void load()
+    const before = body.storeId
+    void choose(() => {
+      body.storeId = String(row.user_id ?? '')
+      return () => (body.storeId = before)
+    })
   }
 
-  onPageLoad(async () => {
-    try {
-      const answer = await SearchStoreList({ userId: app.user?.userId ?? '' })
-      // Without the stores the page stays on its loading picture and asks nothing more.
-      if (answer.code !== app.code || !Array.isArray(answer.list)) return
-      stores.value = answer.list
-    } catch (e) {
-      if (isNoReply(e)) return
-      throw e
-    }
-    await load()
-  })
+  onPageLoad(() => void load())
 
-  return { stores, storeIndex, body, reply, loading, load, pickStore }
+  return { stores, storeIndex, body, reply, loading: page.showLoading, failure: page.failure, load, choose, pickStore }
 }
 
 /** A store's figures over a range of days, sent as `chooseTime`; this month so far at start. */
@@ -61,14 +53,23 @@ export function useRangeFigures(call: (body: Record<string, unknown>) => Promise
 
   function switchTab(type: number): void {
     if (type === figures.body.type) return
-    figures.body.type = type
-    void figures.load()
+    const before = figures.body.type
+    void figures.choose(() => {
+      figures.body.type = type
+      return () => (figures.body.type = before)
+    })
   }
 
   function changeRange(next: Range): void {
-    range.value = next
-    figures.body.chooseTime = rangeText(next)
-    void figures.load()
+    const before = range.value
+    void figures.choose(() => {
+      range.value = next
+      figures.body.chooseTime = rangeText(next)
+      return () => {
+        range.value = before
+        figures.body.chooseTime = rangeText(before)
+      }
+    })
   }
 
   // What the shared header is given and reports back.

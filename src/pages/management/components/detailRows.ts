@@ -3,6 +3,7 @@
 import { openPage } from '@/platform/stack'
 import { config } from '@/common/config'
 import { isNoReply, type ServerReply } from '@/common/request'
+import { objectRows } from '@/common/rows'
 import { ORDER_KIND_FOLDER } from '@/common/types'
 import type { DetailRow } from './managementModel.vue'
 import type { DrawerGroup } from './drawer'
@@ -29,14 +30,14 @@ export async function lookupGroups(lookups: readonly GroupLookup[]): Promise<Dra
       throw e
     }
     if (reply.code !== config.successCode || !Array.isArray(reply.list)) return null
-    built.push({ title: g.title, id: g.id, key: g.key, value: g.value, children: reply.list })
+    built.push({ title: g.title, id: g.id, key: g.key, value: g.value, children: objectRows(reply.list, g.key) })
   }
   return built
 }
 
 /** The row's figures, two to a line. */
 export function figureLines(row: DetailRow): { title: string; value: unknown }[][] {
-  const data: { title: string; value: unknown }[] = Array.isArray(row.data) ? row.data : []
+  const data: { title: string; value: unknown }[] = objectRows(row.data, 'data')
   const lines = []
   for (let i = 0; i < data.length; i += 2) lines.push(data.slice(i, i + 2))
   return lines

@@ -1,6 +1,7 @@
 /** The label lines that several order kinds share. */
+import { objectRows } from '@/common/rows'
 import type { OrderInfo, PayWayLine } from '../api'
-import { listOf, recordOf, shown, type LabelLine } from './values'
+import { shown, type LabelLine } from './values'
 
 export interface TwoColumns {
   left: LabelLine[]
@@ -9,7 +10,7 @@ export interface TwoColumns {
 
 /** The money block of every order card; the ways of payment end the right column. */
 export function moneyLines(info: OrderInfo): TwoColumns {
-  const ways = listOf<unknown>(info.payway).map((w) => recordOf<PayWayLine>(w))
+  const ways = objectRows<Partial<PayWayLine>>(info.payway, 'payway')
   return {
     left: [
       { label: '结算金额：', value: info.payness },

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { config } from '@/common/config'
 import { today } from '@/common/helpers'
 import { isNoReply } from '@/common/request'
-import { dayKey, openingOf, statusByDay, type CalendarDay } from '@/components/attendanceCalendar'
+import { dayKey, referenceOf, statusByDay, type CalendarDay } from '@/components/attendanceCalendar'
 import { UserLog, type AttendanceCounts, type ClockRecord, type DayStatus, type UserLogReply } from './statsApi'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -87,16 +87,19 @@ type Person = NonNullable<UserLogReply['list']>
  * the chosen day for the timeline. A reply that comes after a newer request is dropped, so the
  * month shown is always the month asked for last.
  */
-export function usePersonalMonth(userId: string, opening: { date: string; anyDay: boolean }) {
-  const start = openingOf(opening.date, opening.anyDay)
+export function usePersonalMonth(userId: string, date: string) {
+  const opening = referenceOf(date)
+  // The calendar opens with today chosen: on today's month the first load asks for today and
+  // shows today's records; on another month it asks for that month and shows no day's records.
+  const now = new Date()
+  const onToday = opening.getFullYear() === now.getFullYear() && opening.getMonth() === now.getMonth()
   const person = ref<Person>({})
   const dayStatus = ref<DayStatus[]>([])
   const records = ref<ClockRecord[]>([])
-  // The first load asks for today when the calendar opens on today's month, else that month.
-  const time = ref(start.chosen && dayKey(start.chosen) === dayKey(new Date()) ? today() : monthTime(start.panel))
+  const time = ref(onToday ? today() : monthTime(opening))
   const showLoading = ref(true)
   const showempty = ref(false)
-  let chosen = start.chosen
+  const chosen = onToday ? dayKey(new Date()) : ''
   let generation = 0
 
   async function fetch(t: string): Promise<UserLogReply | null | 'stale'> {
@@ -125,11 +128,10 @@ export function usePersonalMonth(userId: string, opening: { date: string; anyDay
       showempty.value = true
       return
     }
-    // Opened on a month without a chosen day, the month is shown as a swiped-to one.
-    const day = chosen ? dayKey(chosen) : ''
+    // Opened on another month, the month is shown as a swiped-to one.
     person.value = personOf(reply)
-    dayStatus.value = markActive(reply.dayStatus, day ? new Set([day]) : undefined)
-    records.value = statusByDay(dayStatus.value).get(day)?.log ?? []
+    dayStatus.value = markActive(reply.dayStatus, chosen ? new Set([chosen]) : undefined)
+    records.value = statusByDay(dayStatus.value).get(chosen)?.log ?? []
   }
 
   /** A month swiped to: loads it with every record active; the timeline keeps what it shows. */
@@ -149,7 +151,6 @@ export function usePersonalMonth(userId: string, opening: { date: string; anyDay
   }
 
   function datechange(day: CalendarDay): void {
-    chosen = day.time
     records.value = Array.isArray(day.info?.log) ? day.info.log : []
   }
 

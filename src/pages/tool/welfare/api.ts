@@ -1,5 +1,8 @@
 /** Server calls of the welfare reward pages, and the records they answer with. */
+import { config } from '@/common/config'
 import { apiRequest, type ServerReply } from '@/common/request'
+import { isRecord, objectRows } from '@/common/rows'
+import { hideLoading, showLoading } from '@/platform/feedback'
 
 /** The reward figures of the rewards home, passed whole to the withdrawal. */
 export interface WelfareSummary {
@@ -18,6 +21,20 @@ export interface WelfareSummary {
 
 export const index = (): Promise<ServerReply> =>
   apiRequest({ url: 'cblapp/AppFuli/index', data: {}, method: 'POST' })
+
+/** The summary under the masked loading indicator; undefined when refused or without reply
+ *  (the client has shown why), so the figures shown stay. */
+export async function loadSummary(): Promise<WelfareSummary | undefined> {
+  showLoading('', true)
+  try {
+    const reply = await index()
+    return reply.code === config.successCode && isRecord(reply.list) ? (reply.list as WelfareSummary) : undefined
+  } catch {
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
 
 export const exchange = (data: { trace_code: string }): Promise<ServerReply> =>
   apiRequest({ url: 'cblapp/AppFuli/exchange', data, method: 'POST' })
@@ -47,3 +64,45 @@ export const cash_account_lookandedit = (data: object): Promise<ServerReply> =>
 
 export const cash_account_add = (data: PayoutAccount): Promise<ServerReply> =>
   apiRequest({ url: 'cblapp/AppFuli/cash_account_add', data, method: 'POST' })
+
+export const cash = (data: { money: string | number }): Promise<ServerReply> =>
+  apiRequest({ url: 'cblapp/AppFuli/cash', data, method: 'POST' })
+
+/** The period of a log: 1 year, 2 month, 3 day; `time` written with "/". */
+export interface LogPeriod {
+  dateType: 1 | 2 | 3
+  time: string
+}
+
+export interface ExchangeRecord {
+  trace_code?: string
+  money?: string | number
+  goods_name?: string
+  add_time?: string
+}
+
+export interface CashRecord {
+  add_time?: string
+  cash_money?: string | number
+  real_money?: string | number
+  chargeMoneyName?: string
+  status?: string | number
+  status_name?: string
+}
+
+/** The logs page with `Page`/`Limit` and nest their rows as `list.List` and `list.Count`; the
+ *  wrappers speak the shared paged-list form (`page`, `limit`; `list`, `count`) to the pages. */
+async function recordPage(
+  url: string,
+  { page, limit, ...filters }: { page: number; limit: number } & Record<string, unknown>,
+): Promise<ServerReply> {
+  const reply = await apiRequest({ url, data: { ...filters, Page: page, Limit: limit }, method: 'POST' })
+  const nested = isRecord(reply.list) ? reply.list : {}
+  return { ...reply, list: objectRows(nested.List, 'list.List'), count: Number(nested.Count) || 0 }
+}
+
+export const exchange_record = (data: LogPeriod & { page: number; limit: number }): Promise<ServerReply> =>
+  recordPage('cblapp/AppFuli/exchange_record', { ...data })
+
+export const cash_record = (data: LogPeriod & { page: number; limit: number }): Promise<ServerReply> =>
+  recordPage('cblapp/AppFuli/cash_record', { dateType: data.dateType, time: data.time, telphone: '', page: data.page, limit: data.limit })

@@ -63,6 +63,8 @@ test('hiding and showing a recharge survives opening the log again', async () =>
   // The tap stays on the tag: no order detail opens over the log.
   expect(await topPath(page)).toBe('pages/custom/recharge/log')
 
+  // Half a second on, a second open of the same path is no longer taken for a double tap.
+  await page.waitForTimeout(600)
   await page.evaluate((url) => window.__tw!.openPage(url), logUrl('recharge', '3011'))
   const again = cards(page, 'recharge').first().locator('.log-toggle')
   await expect.poll(() => page.evaluate(() => window.__tw!.stackPaths().length)).toBe(2)

@@ -215,6 +215,7 @@ describe('navigation', () => {
         viewport: { width: 390, height: 844 },
         hasTouch: true,
         isMobile: true,
+        serviceWorkers: 'block',
         userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
       })
       await context.route('**/cblapp/AppLogin/Index', (route) => route.fulfill({ json: { code: 200, msg: '', closeWechat } }))

@@ -187,6 +187,21 @@ describe('submit', () => {
     expect((p.password.element as HTMLInputElement).value).toBe('123456')
   })
 
+  test('taps while the sign-in is on its way post it once', async () => {
+    let reply!: () => void
+    server.reply('cblapp/AppLogin/LoginCheck', () => new Promise((r) => (reply = () => r({ code: 400, msg: '账号或密码错误' }))))
+    const p = await mountLogin()
+    await p.account.setValue('demo')
+    await p.password.setValue('123456')
+    await p.submit().trigger('click')
+    await p.submit().trigger('click')
+    expect(p.submit().attributes('aria-busy')).toBe('true')
+    reply()
+    await flushPromises()
+    expect(server.bodies('cblapp/AppLogin/LoginCheck')).toHaveLength(1)
+    expect(p.submit().attributes('aria-busy')).toBe('false')
+  })
+
   test('the phone tab opens the code page with the number', async () => {
     const p = await mountLogin()
     await p.tab('快捷登录').trigger('click')
@@ -281,6 +296,23 @@ describe('WeChat sign-in', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('getUserInfo:fail')
     expect(server.bodies('cblapp/AppLogin/OpenidToStore')).toEqual([])
+  })
+
+  test('taps while the WeChat sign-in is on its way sign in and post once', async () => {
+    setStorage('agreenment', true)
+    const service = weixin()
+    platform.services = async () => [service]
+    let reply!: () => void
+    server.reply('cblapp/AppLogin/OpenidToStore', () => new Promise((r) => (reply = () => r({ code: 200, status: 1 }))))
+    const p = await mountLogin()
+    await p.wx().trigger('click')
+    await flushPromises()
+    await p.wx().trigger('click')
+    await flushPromises()
+    reply()
+    await flushPromises()
+    expect(service.login).toHaveBeenCalledTimes(1)
+    expect(server.bodies('cblapp/AppLogin/OpenidToStore')).toHaveLength(1)
   })
 
   test.each([

@@ -121,13 +121,13 @@ describe('the daily net income', () => {
   })
 
   test.each([
-    [{ code: 200, list: [] }, true, 0],
-    [{ code: 400, msg: '无权限' }, false, 0],
-  ])('reply %j: empty text %s, rows %i', async (reply, empty, rows) => {
+    [{ code: 200, list: [] }, '暂无数据'],
+    [{ code: 400, msg: '无权限' }, '无权限重新加载'],
+    [{ code: 200, list: [null, 3] }, '暂无数据'],
+  ])('reply %j shows %s and no day', async (reply, said) => {
     server.reply(INCOME, reply)
     const w = (await mountPage(DataIndex, { storeId: '101', time: '2026-12-01—2026-12-03' })).wrapper
-    expect(w.text().includes('暂无数据')).toBe(empty)
-    expect(w.findAll('[data-test="day"]')).toHaveLength(rows)
-    if (!empty) expect(w.find('.daily__row--head').exists()).toBe(true)
+    expect(w.find('.tw-page-model').text()).toBe(said)
+    expect(w.findAll('[data-test="day"]')).toHaveLength(0)
   })
 })

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import MessageDetail from '@/pages/message/messageDetail.vue'
 import richText from '@/components/richText.vue'
@@ -41,10 +42,15 @@ describe('an announcement in full', () => {
     expect(body.html()).not.toMatch(/onerror|<script|javascript:/)
   })
 
-  test('a refused or empty reply shows the empty text, nothing throws', async () => {
+  test('a refused reply shows the failure and its retry; an empty one draws empty fields, nothing throws', async () => {
     server.reply(INFO, { code: 500, msg: '通告不存在' })
     const p = await mountPage(MessageDetail, { id: '9' })
-    expect(p.wrapper.text()).toContain('暂无数据')
+    expect(p.wrapper.text()).not.toContain('暂无数据')
+    expect(p.wrapper.find('[role="alert"]').text()).toContain('通告不存在')
+    server.reply(INFO, { code: 200, info: { id: 9, title: '停电通知' } })
+    await p.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(p.wrapper.find('.notice-detail__title').text()).toBe('停电通知')
     server.reply(INFO, { code: 200, info: { id: 9 } })
     const q = await mountPage(MessageDetail, { id: '9' })
     expect(q.wrapper.find('.notice-detail__title').text()).toBe('')

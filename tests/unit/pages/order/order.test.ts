@@ -117,28 +117,22 @@ describe('loading and the orders list', () => {
     expect(wrapper.find('.tw-load-more__end').exists()).toBe(false)
   })
 
-  test('rows that leave the screen unfilled bring the next page without a scroll', async () => {
-    const frame = document.createElement('div')
-    frame.setAttribute('data-page', 'pages/order/order')
-    Object.defineProperty(frame, 'clientHeight', { value: 800 })
-    Object.defineProperty(frame, 'scrollHeight', { value: 400 })
-    document.body.appendChild(frame)
-    const { wrapper } = await mountPage(Order, {}, { attachTo: frame })
-    expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2])
-    expect(cards(wrapper)).toHaveLength(3)
-  })
-
   test('an empty list shows "暂无数据"', async () => {
     server.reply(LIST, { code: 200, list: [], count: 0 })
     const { wrapper } = await mountPage(Order)
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  test('lookups without reply leave a usable page, not the loading picture', async () => {
+  test('lookups without reply show the failure, not the loading picture; its retry starts again', async () => {
     server.noReply('cblapp/AppSearch/OrderListType')
     const { wrapper } = await mountPage(Order)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无数据')
     expect(server.bodies(LIST)).toHaveLength(0)
+    server.reply('cblapp/AppSearch/OrderListType', { code: 200, list: [{ id: 1, name: '待发货' }] })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST)).toEqual([expect.objectContaining({ status: 1, page: 1 })])
   })
 })
 

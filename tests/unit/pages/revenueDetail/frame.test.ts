@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Component } from 'vue'
 import SingleService from '@/pages/revenueDetail/singleService/index.vue'
@@ -111,17 +112,19 @@ describe('loading', () => {
     expect(loading(wrapper)).toBe(false)
   })
 
-  test('a refused load keeps the loading picture and draws no order', async () => {
-    server.reply(path('CheckOutBuyFuWu'), { code: 500, msg: '订单不存在' })
+  test.each([
+    ['a refused load', (s: FakeServer) => s.reply(path('CheckOutBuyFuWu'), { code: 500, msg: '订单不存在' }), '订单不存在'],
+    ['a load without reply', (s: FakeServer) => s.noReply(path('CheckOutBuyFuWu')), '加载失败'],
+  ])('%s shows the failure, no order, and a retry that loads it', async (_name, breakIt, said) => {
+    breakIt(server)
     const { wrapper } = await open()
-    expect(loading(wrapper)).toBe(true)
+    expect(loading(wrapper)).toBe(false)
     expect(wrapper.find('.revenue-model').exists()).toBe(false)
-  })
-
-  test('a load without reply keeps the loading picture', async () => {
-    server.noReply(path('CheckOutBuyFuWu'))
-    const { wrapper } = await open()
-    expect(loading(wrapper)).toBe(true)
+    expect(wrapper.find('[role="alert"]').text()).toContain(said)
+    server.reply(path('CheckOutBuyFuWu'), { code: 200, info: { hyname: '张三' } })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.revenue-model').exists()).toBe(true)
   })
 
   test('shown again after a repayment: nothing loads again and the tab stays', async () => {

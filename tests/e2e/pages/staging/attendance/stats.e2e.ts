@@ -37,6 +37,20 @@ function userLogs(page: Page): UserLog[] {
   return replies
 }
 
+/** A finger drawn across the calendar's swiper: to the left shows the next period. */
+async function swipeCalendar(app: AppPage, where: Locator, direction: 'next' | 'previous') {
+  const box = (await where.locator('.att-cal__swipe').boundingBox())!
+  const cdp = await app.context.newCDPSession(app.page)
+  const y = box.y + box.height / 2
+  const [from, to] = direction === 'next' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const heading = (where: Locator) => where.locator('.att-cal__heading span').innerText()
+
 async function openStats(user: Record<string, unknown> = {}) {
   const app = await openApp()
   const replies = userLogs(app.page)
@@ -44,11 +58,14 @@ async function openStats(user: Record<string, unknown> = {}) {
   return { app, page: app.page, replies, stats: onTop(app.page, STATS) }
 }
 
-/** Taps a marked day of the calendar in `where` and checks the timeline against the reply. */
+/** Taps a blue-marked day, not after today, of the calendar in `where` and checks the timeline
+ *  against the reply. */
 async function tapMarkedDay(where: Locator, reply: UserLog) {
-  const day = where.locator('.van-calendar__day.att-cal__dot--blue:not(.van-calendar__day--disabled)').first()
-  const n = Number((await day.innerText()).replace(/\D/g, ''))
-  await day.tap()
+  const marked = where.locator('.att-cal__panel--live .att-cal__day:not(.att-cal__day--out):has(.att-cal__dot--blue)')
+  const dates = (await marked.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-date') ?? ''))).filter((d) => d <= today)
+  expect(dates.length).toBeGreaterThan(0)
+  await where.locator(`.att-cal__panel--live [data-date="${dates[0]}"]`).tap()
+  const n = Number(dates[0].split('-')[2])
   const status = reply.dayStatus.find((d) => Number(d.date.split('-')[2]) === n)!
   expect(status.log.length).toBeGreaterThan(0)
   await expect
@@ -95,8 +112,9 @@ describe('the store tab', () => {
     const person = onTop(page, MINE_AND_MONTH)
     await person.locator('.att-cal').waitFor()
     expect(await person.locator('[role="tab"]').allInnerTexts()).toEqual([`${name}的统计`, '月统计'])
-    await person.locator('.van-calendar__header-action').first().tap()
+    await swipeCalendar(app, person, 'previous')
     await expect.poll(() => calls(app, 'UserLog').length).toBe(2)
+    await expect.poll(() => heading(person)).toBe(`每日统计（${pad(lastMonth.getMonth() + 1)}月）`)
     await expect.poll(() => replies.length).toBe(2)
     await tapMarkedDay(person, replies[1])
     await app.context.close()
@@ -129,7 +147,8 @@ describe('the store tab', () => {
     expect(queries.at(-1)).toEqual({ userId: '201', date: lastMonthText })
     const detail = onTop(page, MONTH_DETAIL)
     await detail.locator('.att-cal__dot').first().waitFor()
-    expect(await detail.locator('.van-calendar__header-subtitle').innerText()).toContain(`${lastMonth.getFullYear()}年${lastMonth.getMonth() + 1}月`)
+    expect(await heading(detail)).toBe(`每日统计（${pad(lastMonth.getMonth() + 1)}月）`)
+    expect(await detail.locator('.att-cal__mode').count()).toBe(0)
     expect(await detail.locator('.tw-nav__title').innerText()).toBe('王晓丽的考勤日历')
     expect(calls(app, 'UserLog').at(-1)).toEqual({ userId: '201', time: `${lastMonth.getFullYear()}-${lastMonth.getMonth() + 1}-1` })
     await tapMarkedDay(detail, replies.at(-1)!)
@@ -147,14 +166,33 @@ describe('the personal tab', () => {
     expect(calls(app, 'StoreLog')).toEqual([])
     expect(calls(app, 'UserLog')).toEqual([{ userId: '201', time: today }])
     expect(await stats.locator('.stats-personal__link').innerText()).toBe(`${pad(now.getMonth() + 1)}月汇总`)
-    // Nothing after this month.
-    await expect.poll(() => stats.locator('.van-calendar__header-action').last().getAttribute('class')).toContain('disabled')
+    const thisMonth = `每日统计（${pad(now.getMonth() + 1)}月）`
+    expect(await heading(stats)).toBe(thisMonth)
+    expect(await stats.locator('.att-cal__panel--live .att-cal__day:not(.att-cal__day--out)').count()).toBeGreaterThan(27)
 
-    await stats.locator('.van-calendar__header-action').first().tap()
+    // The next month is drawn but loads nothing; back again it is today's month.
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+    await swipeCalendar(app, stats, 'next')
+    await expect.poll(() => heading(stats)).toBe(`每日统计（${pad(next.getMonth() + 1)}月）`)
+    expect(await stats.locator('.att-cal__panel--live .att-cal__dot').count()).toBe(0)
+    await swipeCalendar(app, stats, 'previous')
+    await expect.poll(() => heading(stats)).toBe(thisMonth)
+    expect(calls(app, 'UserLog')).toHaveLength(2)
+
+    // Folded to the week of today, and open again.
+    await stats.locator('.att-cal__mode').tap()
+    await expect.poll(() => stats.locator('.att-cal__panel--live .att-cal__day').count()).toBe(7)
+    expect(await stats.locator('.att-cal__panel--live .is-checked').innerText()).toBe(String(now.getDate()))
+    // One row of 70 design units.
+    await expect.poll(async () => Math.round((await stats.locator('.att-cal__swipe').boundingBox())!.height)).toBe(Math.round((70 * 390) / 750))
+    await stats.locator('.att-cal__mode').tap()
+    await expect.poll(() => stats.locator('.att-cal__panel--live .att-cal__day').count()).toBe(42)
+
+    await swipeCalendar(app, stats, 'previous')
     await expect.poll(() => calls(app, 'UserLog').at(-1)).toEqual({ userId: '201', time: `${lastMonth.getFullYear()}-${lastMonth.getMonth() + 1}-1` })
     await expect.poll(() => stats.locator('.stats-personal__link').innerText()).toBe(`${lastMonth.getMonth() + 1}月汇总`)
-    await expect.poll(() => replies.length).toBe(2)
-    await tapMarkedDay(stats, replies[1])
+    await expect.poll(() => replies.length).toBe(3)
+    await tapMarkedDay(stats, replies[2])
     const orange = stats.locator('.att-cal__dot--orange')
     const grey = stats.locator('.att-cal__dot--grey')
     expect((await orange.count()) + (await grey.count())).toBeGreaterThan(0)

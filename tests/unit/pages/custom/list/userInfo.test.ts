@@ -166,7 +166,7 @@ describe('menus', () => {
     expect(cells[0].find('[data-test="icon-text"]').exists()).toBe(false)
     expect(cells[1].findComponent(AppIcon).exists()).toBe(false)
     expect(cells[1].find('[data-test="icon-text"]').text()).toBe('RFM')
-    expect(cells[0].find('[data-test="entry"]').classes()).toContain('info-bg-orange')
+    expect(cells[0].find('.grid__box').classes()).toContain('info-bg-orange')
   })
 
   test('an empty consumArr keeps its title alone', async () => {
@@ -177,9 +177,10 @@ describe('menus', () => {
     expect(consum.findAll('[data-test="entry"]')).toHaveLength(0)
   })
 
-  test("an entry opens its url with the six keys in order, kind and store from the page's own query", async () => {
+  test.each(['.grid__box', '.grid__text'])("a tap on an entry's %s opens its url with the six keys in order, kind and store from the page's own query", async (part) => {
     const { wrapper } = await mountProfile()
-    await wrapper.findAll('[data-test="entry"]')[2].trigger('click')
+    await wrapper.findAll('[data-test="entry"]')[2].find(part).trigger('click')
+    expect(openPage).toHaveBeenCalledTimes(1)
     const [url, query] = vi.mocked(openPage).mock.calls[0]
     expect(url).toBe('/pages/custom/shop/log')
     expect(query).toEqual({ hyid: 3001, hyName: '赵雪梅', memfit: '1', storeId: '102', phone: '13611110001', showRead: 'true' })
@@ -242,14 +243,21 @@ describe('the birthday kind toggle', () => {
     expect(server.bodies(EDIT)).toEqual([])
   })
 
-  test('a refused save keeps the new kind and date shown until the next load', async () => {
-    server.reply(EDIT, { code: 500, msg: '修改失败' })
-    const page = await mountProfile()
-    await toggle(page.wrapper, '阴')
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('修改失败'))
-    expect(birthdayText(page.wrapper)).toBe('生日：1990-1-1')
-    await page.show()
-    expect(birthdayText(page.wrapper)).toBe('生日：1990-01-27')
-    expect(highlighted(page.wrapper)).toEqual(['阳'])
+  test.each([
+    { name: 'a refused save', fail: (srv: FakeServer) => srv.reply(EDIT, { code: 500, msg: '修改失败' }), told: () => expect(toast).toHaveBeenCalledWith('修改失败') },
+    { name: 'a save without reply', fail: (srv: FakeServer) => srv.noReply(EDIT), told: () => expect(server.bodies(EDIT)).toHaveLength(1) },
+  ])('$name puts the kind and the date back', async ({ fail, told }) => {
+    fail(server)
+    const { wrapper } = await mountProfile()
+    await toggle(wrapper, '阴')
+    await vi.waitFor(told)
+    await vi.waitFor(() => expect(highlighted(wrapper)).toEqual(['阳']))
+    expect(birthdayText(wrapper)).toBe('生日：1990-01-27')
+
+    // the next tap tries again from the stored kind
+    server.reply(EDIT, { code: 200, msg: '修改成功' })
+    await toggle(wrapper, '阴')
+    await vi.waitFor(() => expect(server.bodies(EDIT)).toHaveLength(2))
+    expect(server.bodies(EDIT)[1]).toEqual({ HyId: 3001, birthday: '1990-1-1', birttype: 2 })
   })
 })

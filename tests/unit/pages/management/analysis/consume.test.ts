@@ -61,12 +61,17 @@ describe('customer consumption', () => {
     expect(w.text()).toContain('仅显示前50名')
   })
 
-  test('a failed lookup stops the opening on the loading picture', async () => {
+  test('a failed lookup stops the opening on the failure, whose retry opens it again', async () => {
     server.reply('cblapp/AppSearch/SearchDDCS', { code: 400, msg: '失败' })
     const w = (await mountPage(Consume)).wrapper
     expect(server.bodies(LIST)).toEqual([])
     expect(server.bodies('cblapp/AppSearch/SearchWHK')).toEqual([])
-    expect(w.findComponent(managementModel).props('showLoading')).toBe(true)
+    expect(w.findComponent(managementModel).props('showLoading')).toBe(false)
+    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    server.reply('cblapp/AppSearch/SearchDDCS', { code: 200, list: [{ id: 0, name: '全部' }] })
+    await w.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST)).toHaveLength(1)
   })
 
   test('the period switch goes back to this month, not to a month picked before', async () => {

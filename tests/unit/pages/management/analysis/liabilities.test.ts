@@ -44,12 +44,13 @@ describe('the liabilities overview', () => {
   })
 
   test.each([
-    ['no stores', { code: 200, total: { name: 'x', value: '0' }, list: [] }, false, true],
-    ['a reply without list', { code: 400, msg: '失败' }, true, false],
-  ])('%s', async (_name, reply, loading, empty) => {
+    ['no stores', { code: 200, total: { name: 'x', value: '0' }, list: [] }, { showempty: true, failed: null }],
+    ['a success without list', { code: 200 }, { showempty: true, failed: null }],
+    ['a refusal', { code: 400, msg: '失败' }, { showempty: false, failed: '失败' }],
+  ])('%s', async (_name, reply, state) => {
     server.reply(OVERVIEW, reply)
     const w = (await mountPage(Liabilities)).wrapper
-    expect(w.findComponent(pageModel).props()).toMatchObject({ showLoading: loading, showempty: empty })
+    expect(w.findComponent(pageModel).props()).toMatchObject({ showLoading: false, ...state })
   })
 })
 
@@ -94,7 +95,11 @@ describe('the liabilities detail', () => {
     server.reply(LIMIT, { code: 500, msg: '失败' })
     const again = (await mountPage(Detail, query)).wrapper
     expect(server.bodies(DETAIL)).toHaveLength(1)
-    expect(again.findComponent(pageModel).props('showLoading')).toBe(true)
+    expect(again.findComponent(pageModel).props()).toMatchObject({ showLoading: false, failed: '失败' })
+    server.reply(LIMIT, { code: 200, list: [{ id: 20, name: '前20名' }] })
+    await again.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies(DETAIL)).toHaveLength(2)
   })
 
   test('a reply without store or list shows the card and the picker alone', async () => {

@@ -91,13 +91,31 @@ describe('the trade board', () => {
     expect(w.find('[data-test="table"]').exists()).toBe(false)
   })
 
-  test.each([
-    ['an empty list', { code: 200, list: [] }],
-    ['a refused reply', { code: 400, msg: '失败' }],
-  ])('%s shows the empty state', async (_, reply) => {
-    server.reply(BOARD, reply)
+  test('an empty list shows the empty state', async () => {
+    server.reply(BOARD, { code: 200, list: [] })
     const w = (await mountPage(Board)).wrapper
     expect(w.text()).toContain('暂无数据')
+  })
+
+  test('a refused reply shows the failure, whose retry loads the board', async () => {
+    server.reply(BOARD, { code: 400, msg: '失败' })
+    const w = (await mountPage(Board)).wrapper
+    expect(w.text()).not.toContain('暂无数据')
+    expect(w.find('[role="alert"]').text()).toContain('失败')
+    server.reply(BOARD, { code: 200, list: boardRows(2) })
+    await w.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="line"]')).toHaveLength(2)
+    expect(server.bodies(STORES)).toHaveLength(1)
+  })
+
+  test('a failed tab load keeps the figures and the mark of the tab they belong to', async () => {
+    const w = (await mountPage(Board)).wrapper
+    server.reply(BOARD, { code: 400, msg: '失败' })
+    await w.findAll('[data-test="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="line"]').length).toBeGreaterThan(0)
+    expect(w.findAll('[data-test="tab"]')[0].classes().join(' ')).toMatch(/active/)
   })
 
   test('a slow reply of an older load does not overwrite the newer one', async () => {

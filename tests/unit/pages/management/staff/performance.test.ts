@@ -164,9 +164,10 @@ describe('the staff detail', () => {
     expect(w.find('[data-test="otherAchiev"] .sheet__value').text()).toBe('12.00')
   })
 
-  test('a refused sheet leaves the loading picture', async () => {
+  test('a refused sheet shows the failure, and a failed month keeps the sheet and its month', async () => {
     server.reply(INFO, { code: 400, msg: '无数据' })
     const w = (await open()).wrapper
-    expect(w.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(w.find('[role="alert"]').text()).toContain('无数据')
   })
 })

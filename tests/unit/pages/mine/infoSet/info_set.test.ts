@@ -88,10 +88,14 @@ describe('settings menu', () => {
     expect(server.requests).toHaveLength(1)
   })
 
-  test('the bar goes to my page; an empty menu leaves the three actions', async () => {
-    server.reply('cblapp/AppMyself/SetMenu', { code: 500, msg: 'x' })
+  test.each([
+    ['an empty menu', { code: 200, menu: [] }, null],
+    ['a refused menu', { code: 500, msg: '服务器忙' }, '服务器忙'],
+  ])('the bar goes to my page; %s leaves the three actions', async (_n, reply, says) => {
+    server.reply('cblapp/AppMyself/SetMenu', reply)
     const { wrapper } = await mountPage(InfoSet)
     expect(wrapper.findAll('[data-test="set-row"]')).toHaveLength(0)
+    expect(wrapper.find('[role="alert"]').exists() ? wrapper.find('[role="alert"]').text() : null).toEqual(says && expect.stringContaining(says))
     expect(wrapper.findAll('.set__action').map((b) => b.text())).toEqual(['切换账号', '退出登录', '注销账号'])
     await wrapper.find('.van-nav-bar__left').trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/mine/index')
@@ -125,16 +129,33 @@ describe('WeChat switch', () => {
     expect(server.bodies('cblapp/AppMyself/SetMenu')).toHaveLength(2)
   })
 
+  const switchedOn = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('[data-test="wechat"]').classes('van-switch--on')
+
   test.each([
     ['a cancelled sign-in', () => weixin.login.mockRejectedValueOnce({ errMsg: 'cancel' }), undefined],
     ['a failed profile read', () => weixin.getUserInfo.mockRejectedValueOnce({ errMsg: 'getUserInfo:fail' }), 'getUserInfo:fail'],
-  ])('%s binds nothing', async (_name, arrange, message) => {
+    ['no WeChat sign-in service', () => setLoginServiceProvider(async () => []), '无法使用微信登录'],
+  ])('%s binds nothing and turns the switch back off', async (_name, arrange, message) => {
     arrange()
     const { wrapper } = await mountPage(InfoSet)
     await flip(wrapper)
     expect(server.bodies('cblapp/AppLogin/OpenidBindTel')).toHaveLength(0)
     if (message) expect(toast).toHaveBeenCalledWith(message)
     else expect(toast).not.toHaveBeenCalled()
+    expect(switchedOn(wrapper)).toBe(false)
+  })
+
+  test('flips while the binding is on its way do nothing, and the switch shows it is busy', async () => {
+    let reply!: () => void
+    server.reply('cblapp/AppLogin/OpenidBindTel', () => new Promise((r) => (reply = () => r({ code: 200, msg: '绑定成功' }))))
+    const { wrapper } = await mountPage(InfoSet)
+    await flip(wrapper)
+    expect(wrapper.find('[data-test="wechat"]').classes()).toContain('van-switch--loading')
+    await flip(wrapper)
+    reply()
+    await flushPromises()
+    expect(weixin.login).toHaveBeenCalledTimes(1)
+    expect(server.bodies('cblapp/AppLogin/OpenidBindTel')).toHaveLength(1)
   })
 
   test('off: unbinds and does not reload', async () => {
@@ -144,6 +165,15 @@ describe('WeChat switch', () => {
     expect(server.bodies('cblapp/AppMyself/BindWeChat')).toEqual([{}])
     expect(toast).toHaveBeenCalledWith('解绑成功')
     expect(server.bodies('cblapp/AppMyself/SetMenu')).toHaveLength(1)
+  })
+
+  test('a refused unbinding turns the switch back on', async () => {
+    server.reply('cblapp/AppMyself/SetMenu', { code: 200, menu: [section([{ ...rows[1], isOpen: true }])] })
+    server.reply('cblapp/AppMyself/BindWeChat', { code: 400, msg: '解绑失败' })
+    const { wrapper } = await mountPage(InfoSet)
+    await flip(wrapper)
+    expect(toast).toHaveBeenCalledWith('解绑失败')
+    expect(switchedOn(wrapper)).toBe(true)
   })
 })
 
@@ -202,5 +232,22 @@ describe('account actions', () => {
     expect(vi.mocked(showModal).mock.calls[0]![0]).toMatchObject({ content: '您确定退出当前账号吗？' })
     expect(server.bodies('cblapp/AppLogin/LoginOut')).toEqual([{ token: 't-1' }])
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  test.each([
+    { button: 'logout', path: 'cblapp/AppLogin/LoginOut' },
+    { button: 'delete', path: 'cblapp/AppUser/IosDelUser' },
+  ])('taps on $button while it is on its way post once', async ({ button, path }) => {
+    let reply!: () => void
+    server.reply(path, () => new Promise((r) => (reply = () => r({ code: 200, msg: '成功' }))))
+    const { wrapper } = await mountPage(InfoSet)
+    await wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    await wrapper.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    reply()
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(1)
+    expect(showModal).toHaveBeenCalledTimes(1)
   })
 })

@@ -127,15 +127,35 @@ describe('name and phone editor', () => {
     expect(toast).toHaveBeenCalledWith('修改成功')
   })
 
-  test('a refused change is not mirrored, and the editor still goes back', async () => {
+  test('a refused change is not mirrored; the editor keeps the typed text and stays', async () => {
     vi.useFakeTimers()
     try {
       server.reply('cblapp/AppMyself/EditInfo', { code: 400, msg: '姓名重复' })
-      await save('2', '李娜')
+      const wrapper = await save('2', '李娜')
       expect(useAppStore().user.truename).toBe('王晓丽')
       expect(toast).toHaveBeenCalledWith('姓名重复')
       await vi.advanceTimersByTimeAsync(2100)
-      expect(goBack).toHaveBeenCalledWith(1)
+      expect(goBack).not.toHaveBeenCalled()
+      expect((wrapper.find('[data-test="value"]').element as HTMLInputElement).value).toBe('李娜')
+      // and another tap tries again
+      await wrapper.find('.van-nav-bar__right').trigger('click')
+      await flushPromises()
+      expect(server.bodies('cblapp/AppMyself/EditInfo')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('a success goes back once, and taps until then send nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = await save('2', '李娜')
+      await vi.advanceTimersByTimeAsync(1500)
+      await wrapper.find('.van-nav-bar__right').trigger('click')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(600)
+      expect(server.bodies('cblapp/AppMyself/EditInfo')).toHaveLength(1)
+      expect(goBack).toHaveBeenCalledTimes(1)
     } finally {
       vi.useRealTimers()
     }
@@ -153,6 +173,7 @@ describe('password', () => {
     await b.trigger('blur')
     await wrapper.find('.van-nav-bar__right').trigger('click')
     await flushPromises()
+    return wrapper
   }
 
   test.each([
@@ -172,12 +193,20 @@ describe('password', () => {
     expect(hideLoading).toHaveBeenCalled()
   })
 
-  test('goes back after the toast, whatever the reply', async () => {
+  test('goes back after the toast only on success; a refusal keeps both passwords', async () => {
     vi.useFakeTimers()
     try {
       server.reply('cblapp/AppUser/ChangePass_Salt_App', { code: 400, msg: '密码过于简单' })
-      await fill('a1', 'a1')
+      const wrapper = await fill('a1', 'a1')
       expect(toast).toHaveBeenCalledWith('密码过于简单')
+      await vi.advanceTimersByTimeAsync(2100)
+      expect(goBack).not.toHaveBeenCalled()
+      const typed = ['pas', 'repas'].map((f) => (wrapper.find(`[data-test="${f}"]`).element as HTMLInputElement).value)
+      expect(typed).toEqual(['a1', 'a1'])
+
+      server.reply('cblapp/AppUser/ChangePass_Salt_App', { code: 200, msg: '密码修改成功' })
+      await wrapper.find('.van-nav-bar__right').trigger('click')
+      await flushPromises()
       await vi.advanceTimersByTimeAsync(2100)
       expect(goBack).toHaveBeenCalledWith(1)
     } finally {

@@ -51,7 +51,10 @@ afterEach(() => {
 })
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
-const cell = (w: Wrapper, day: number) => w.findAll('.van-calendar__day').find((c) => c.text().replace(/\D/g, '') === String(day))!
+/** A day of the calendar's month on screen. */
+const cell = (w: Wrapper, day: number, month = '2025-01') => w.find(`.att-cal__panel--live [data-date="${month}-${String(day).padStart(2, '0')}"]`)
+const dot = (w: Wrapper, day: number, month?: string) => cell(w, day, month).find('.att-cal__dot')
+const checked = (w: Wrapper) => w.find('.att-cal__panel--live .is-checked')
 const blocks = (w: Wrapper) => w.findAll('.stats-months__block')
 
 describe('a person’s months', () => {
@@ -114,22 +117,26 @@ describe('a person’s month on its own', () => {
     const { wrapper } = await mountPage(MineMonthDetail, { userId: '202', date: '2024-06' })
     expect(server.bodies(USER_LOG)).toEqual([{ userId: '202', time: '2024-6-1' }])
     expect(wrapper.find('.tw-nav__title').text()).toBe('李娜的考勤日历')
-    expect(wrapper.find('.van-calendar__header-subtitle').text()).toContain('2024年6月')
+    expect(wrapper.find('.att-cal__heading').text()).toBe('每日统计（06月）')
     expect(wrapper.find('.stats-card').exists()).toBe(false)
-    expect(cell(wrapper, 10).classes()).toContain('att-cal__dot--blue')
-    expect(cell(wrapper, 20).classes()).toContain('att-cal__dot--grey')
-    // Nothing chosen yet: the timeline is empty.
+    // A copy on its own: no toggle, no "返回今日".
+    expect(wrapper.find('.att-cal__mode').exists()).toBe(false)
+    expect(wrapper.find('.att-cal__back').exists()).toBe(false)
+    expect(dot(wrapper, 10, '2024-06').classes()).toContain('att-cal__dot--blue')
+    expect(dot(wrapper, 20, '2024-06').attributes('style')).toContain('background: #c6c6c6')
+    // Today is chosen, in another month: the timeline is empty.
+    expect(checked(wrapper).exists()).toBe(false)
     expect(wrapper.find('.work-step__row').exists()).toBe(false)
-    await cell(wrapper, 10).trigger('click')
+    await cell(wrapper, 10, '2024-06').trigger('click')
     expect(wrapper.find('.work-step__row').classes()).toContain('work-step__row--active')
   })
 
   test('this month opens with today chosen and a later day can be chosen', async () => {
     const { wrapper } = await mountPage(MineMonthDetail, { userId: '202', date: '2025-01' })
     expect(server.bodies(USER_LOG)).toEqual([{ userId: '202', time: '2025-01-15' }])
-    expect(wrapper.find('.van-calendar__selected-day').text()).toBe('15')
+    expect(checked(wrapper).text()).toBe('15')
     await cell(wrapper, 20).trigger('click')
-    expect(wrapper.find('.van-calendar__selected-day').text()).toBe('20')
+    expect(checked(wrapper).text()).toBe('20')
     expect(wrapper.find('.stats-personal__none').exists()).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Statistics from '@/pages/staging/attendance/statistics.vue'
+import { Swipe } from 'vant'
 import attendanceCalendar from '@/components/attendanceCalendar.vue'
 import { openPage } from '@/platform/stack'
 import { useAppStore } from '@/store'
@@ -69,6 +70,12 @@ const tabs = (w: Wrapper) => w.findAll('[role="tab"]').map((t) => t.text())
 const tab = (w: Wrapper, name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!
 const chips = (w: Wrapper) => w.findAll('.stats__chip')
 const cell = (w: Wrapper, day: number) => w.findAll('.van-calendar__day').find((c) => c.text().replace(/\D/g, '') === String(day))!
+/** A day of the personal calendar's month on screen, by its day number. */
+const day = (w: Wrapper, n: number, month = '2025-01') => w.find(`.att-cal__panel--live [data-date="${month}-${String(n).padStart(2, '0')}"]`)
+const swipeBack = async (w: Wrapper) => {
+  w.findComponent(Swipe).vm.$emit('change', 0)
+  await flushPromises()
+}
 const steps = (w: Wrapper) => w.findAll('.work-step__row').map((r) => [r.find('.work-step__head').text(), r.classes().includes('work-step__row--active')])
 
 describe('the tabs and the store tab', () => {
@@ -142,7 +149,7 @@ describe('the tabs and the store tab', () => {
     expect(wrapper.find('.stats__chips').exists()).toBe(false)
     expect(server.bodies(STORE_LOG)).toHaveLength(1)
     expect(wrapper.find('.stats__people b').text()).toBe('-- / --')
-    expect(wrapper.find('.att-cal').exists()).toBe(true)
+    expect(wrapper.find('.van-calendar').exists()).toBe(true)
   })
 
   test('a tap on a tab loads it again, the active one too', async () => {
@@ -172,29 +179,31 @@ describe('the personal tab', () => {
     expect(wrapper.findAll('.stats-card__chip')).toHaveLength(1)
     expect(wrapper.find('.stats-personal__link').text()).toBe('01月汇总')
     expect(wrapper.find('.stats-counts__item').text().replace(/\s+/g, '')).toBe('1缺卡')
-    expect(cell(wrapper, 14).classes()).toContain('att-cal__dot--orange')
-    expect(cell(wrapper, 15).classes()).toContain('att-cal__dot--blue')
+    expect(day(wrapper, 14).find('.att-cal__dot').classes()).toContain('att-cal__dot--orange')
+    expect(day(wrapper, 15).find('.att-cal__dot').classes()).toContain('att-cal__dot--blue')
+    // The week/month toggle is there; "返回今日" is not.
+    expect(wrapper.find('.att-cal__mode').exists()).toBe(true)
+    expect(wrapper.find('.att-cal__back').exists()).toBe(false)
     expect(steps(wrapper)).toEqual([
       ['上班打卡：08:50:00', true],
       ['外勤打卡：14:10:00', true],
     ])
-    await cell(wrapper, 14).trigger('click')
+    await day(wrapper, 14).trigger('click')
     expect(steps(wrapper)).toEqual([['上班打卡（迟到）：09:15:00', false]])
-    await cell(wrapper, 13).trigger('click')
+    await day(wrapper, 13).trigger('click')
     expect(steps(wrapper)).toEqual([])
     expect(wrapper.find('.stats-personal__none').text()).toBe('当天暂无打卡记录')
   })
 
   test('back from January loads the December before, every record active; the timeline keeps what it showed', async () => {
     const wrapper = await personal()
-    await wrapper.findAll('.van-calendar__header-action')[0].trigger('click')
-    await flushPromises()
+    await swipeBack(wrapper)
     expect(server.bodies(USER_LOG).at(-1)).toEqual({ userId: '201', time: '2024-12-1' })
     expect(wrapper.find('.stats-personal__link').text()).toBe('12月汇总')
     expect(wrapper.find('.stats-counts__item').text().replace(/\s+/g, '')).toBe('12缺卡')
     expect(steps(wrapper).map(([head]) => head)).toEqual(['上班打卡：08:50:00', '外勤打卡：14:10:00'])
-    expect(cell(wrapper, 14).classes()).toContain('att-cal__dot--orange')
-    await cell(wrapper, 14).trigger('click')
+    expect(day(wrapper, 14, '2024-12').find('.att-cal__dot').classes()).toContain('att-cal__dot--orange')
+    await day(wrapper, 14, '2024-12').trigger('click')
     expect(steps(wrapper)).toEqual([['上班打卡（迟到）：09:15:00', true]])
   })
 
@@ -208,8 +217,7 @@ describe('the personal tab', () => {
   test('a refused month clears that month’s counts and dots', async () => {
     const wrapper = await personal()
     server.reply(USER_LOG, { code: 500, msg: '服务器繁忙' })
-    await wrapper.findAll('.van-calendar__header-action')[0].trigger('click')
-    await flushPromises()
+    await swipeBack(wrapper)
     expect(wrapper.find('.stats-counts__item').text().replace(/\s+/g, '')).toBe('--缺卡')
     expect(wrapper.find('.att-cal__dot').exists()).toBe(false)
     expect(wrapper.find('.stats-card__name').text()).toContain('王晓丽')

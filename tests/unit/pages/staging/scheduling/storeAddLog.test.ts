@@ -125,17 +125,46 @@ describe('adding and editing', () => {
     expect(server.bodies(SAVE)).toEqual([{ id: 701, storeId: '101', name: '晚班', starTime: '13:00', endTime: '14:00' }])
   })
 
-  test('a refused save closes the popup and keeps the list; one without reply keeps the popup', async () => {
-    server.reply(SAVE, { code: 400, msg: '班次名称已存在' })
+  test.each([
+    { name: 'a refused save', fail: (srv: FakeServer) => srv.reply(SAVE, { code: 400, msg: '班次名称已存在' }) },
+    { name: 'a save without reply', fail: (srv: FakeServer) => srv.noReply(SAVE) },
+  ])('$name keeps the popup open with the typed name and keeps the list', async ({ fail }) => {
+    fail(server)
     const { wrapper } = await mountPage(StoreAddLog, QUERY)
-    await tap(wrapper, '.shifts__button--compose')
-    await sure(wrapper)
-    expect(popupShown(wrapper)).toBe(false)
-    expect(server.bodies(LIST)).toHaveLength(1)
-    server.noReply(SAVE)
-    await tap(wrapper, '.shifts__button--compose')
+    await tap(wrapper, '.shifts__add')
+    await nameField(wrapper).setValue('夜班')
     await sure(wrapper)
     expect(popupShown(wrapper)).toBe(true)
+    expect((nameField(wrapper).element as HTMLInputElement).value).toBe('夜班')
+    expect(server.bodies(LIST)).toHaveLength(1)
+
+    // and another tap tries again
+    server.reply(SAVE, { code: 200, msg: '添加成功' })
+    await sure(wrapper)
+    expect(server.bodies(SAVE).map((b) => b.name)).toEqual(['夜班', '夜班'])
+    expect(popupShown(wrapper)).toBe(false)
+  })
+
+  test.each([
+    {
+      name: 'a save',
+      path: SAVE,
+      act: async (w: W) => {
+        await tap(w, '.shifts__add')
+        await nameField(w).setValue('夜班')
+        await sure(w)
+        await sure(w)
+      },
+    },
+    { name: 'a delete', path: DELETE, act: async (w: W) => (await tap(w, '.shifts__button--trash'), await tap(w, '.shifts__button--trash')) },
+  ])('taps while $name is on its way post it once', async ({ path, act }) => {
+    let reply!: () => void
+    server.reply(path, () => new Promise((r) => (reply = () => r({ code: 200, msg: '成功' }))))
+    const { wrapper } = await mountPage(StoreAddLog, QUERY)
+    await act(wrapper)
+    reply()
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(1)
   })
 })
 

@@ -40,6 +40,18 @@ const save = async (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =
 }
 
 describe('payout account', () => {
+  it('a refused look shows its failure and saves nothing; "重新加载" shows the stored account', async () => {
+    server.reply(LOOK, { code: 500, msg: '服务繁忙' })
+    const { wrapper } = await mountPage(account)
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务繁忙')
+    await save(wrapper)
+    expect(server.bodies(ADD)).toHaveLength(0)
+    server.reply(LOOK, { code: 200, list: { type: 2, name: '王丽', telphone: '13800138000', id_card: '310101199001011234', info: null } })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.get<HTMLInputElement>('[data-test="name"]').element.value).toBe('王丽')
+  })
+
   const full = { name: '王丽', telphone: '13800138000', id_card: '310101199001011234' }
   it.each([
     [undefined, {}, '请选择账户类型'],
@@ -82,6 +94,28 @@ describe('payout account', () => {
     await save(wrapper)
     expect(weixin.login).toHaveBeenCalledTimes(1)
     expect(server.bodies(ADD)).toEqual([{ type: 1, ...full, account_no: '6222', openid: 'wx-open-2', appid: 'app-1' }])
+  })
+
+  it('a refused edit keeps the typed changes instead of reading the stored account back', async () => {
+    const storedAccount = { type: 2, ...full, info: { openid: '', account_no: '6222' } }
+    server.reply(LOOK, (body) => (body.do === 'look' ? { code: 200, list: storedAccount } : { code: 400, msg: '身份证号有误' }))
+    const { wrapper } = await mountPage(account)
+    await fill(wrapper, { name: '王丽丽', account_no: '6333' })
+    await save(wrapper)
+    expect(server.bodies(LOOK).map((b) => b.do)).toEqual(['look', 'edit'])
+    expect(['name', 'account_no'].map((k) => (wrapper.get(`[data-test="${k}"]`).element as HTMLInputElement).value)).toEqual(['王丽丽', '6333'])
+  })
+
+  it('taps while a save is on its way save once', async () => {
+    let reply!: () => void
+    server.reply(ADD, () => new Promise((r) => (reply = () => r({ code: 200, msg: '保存成功' }))))
+    const { wrapper } = await mountPage(account)
+    await fill(wrapper, { ...full, account_no: '6222' }, 2)
+    await save(wrapper)
+    await save(wrapper)
+    reply()
+    await flushPromises()
+    expect(server.bodies(ADD)).toHaveLength(1)
   })
 
   it('a refused WeChat sign-in saves nothing', async () => {

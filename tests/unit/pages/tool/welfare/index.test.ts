@@ -64,6 +64,16 @@ describe('rewards home', () => {
     } else expect(openPage).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['to-withdrawal-log', '/pages/tool/welfare/withdrawalLog'],
+    ['to-exchange-log', '/pages/tool/welfare/exchange'],
+  ])('%s opens %s once for two quick taps', async (link, path) => {
+    const { wrapper } = await mountWelfare()
+    const tap = wrapper.get(`[data-test="${link}"]`)
+    await Promise.all([tap.trigger('click'), tap.trigger('click')])
+    expect(openPage.mock.calls).toEqual([[path, undefined]])
+  })
+
   it('keeps the figures when a reload fails', async () => {
     const page = await mountWelfare()
     server.reply('cblapp/AppFuli/index', { code: 500, msg: '服务繁忙' })

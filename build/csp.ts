@@ -1,0 +1,59 @@
+/** The Content-Security-Policy of index.html, made from the same settings the app reads. */
+import type { Plugin } from 'vite'
+
+export interface AddressSettings {
+  VITE_BASE_URL?: string
+  VITE_ADDRESS_SERVICE_URL?: string
+  VITE_PICTURE_SERVER_URL?: string
+  VITE_AGENT_URL?: string
+}
+
+/** The origin of a configured address; an empty one means the app's own origin. */
+export function sourceOf(name: string, value: string | undefined): string {
+  if (!value) return "'self'"
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`${name} is not an absolute address: ${value}`)
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) address: ${value}`)
+  // Only the origin goes into the policy, so no setting can add a directive of its own.
+  return url.origin
+}
+
+const unique = (list: string[]) => [...new Set(list)]
+
+export function contentSecurityPolicy(env: AddressSettings): string {
+  const backEnd = sourceOf('VITE_BASE_URL', env.VITE_BASE_URL)
+  const address = sourceOf('VITE_ADDRESS_SERVICE_URL', env.VITE_ADDRESS_SERVICE_URL)
+  const pictures = sourceOf('VITE_PICTURE_SERVER_URL', env.VITE_PICTURE_SERVER_URL)
+  const agent = sourceOf('VITE_AGENT_URL', env.VITE_AGENT_URL)
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    // Server-given rich text keeps its style attributes; they cannot load anything past img-src and font-src.
+    ['style-src-attr', ["'unsafe-inline'"]],
+    ['img-src', unique(["'self'", pictures, backEnd, 'data:', 'blob:'])],
+    ['media-src', unique(["'self'", pictures, backEnd, 'blob:'])],
+    ['font-src', ["'self'"]],
+    // blob: and data: read back the app's own pictures (one just taken) and reach no host.
+    ['connect-src', unique(["'self'", backEnd, pictures, address, agent, 'blob:', 'data:'])],
+    ['frame-src', unique(["'self'", agent])],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ]
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ')
+}
+
+export function cspMeta(env: AddressSettings): Plugin {
+  return {
+    name: 'tarnwick-csp',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }],
+  }
+}

@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest'
+import { contentSecurityPolicy, sourceOf } from '../../../build/csp.ts'
+
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+describe('the page policy', () => {
+  test('with no addresses set, everything is the app’s own origin', () => {
+    const d = directives(contentSecurityPolicy({}))
+    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['style-src']).toEqual(["'self'"])
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
+    expect(d['frame-src']).toEqual(["'self'"])
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:'])
+    expect(d['object-src']).toEqual(["'none'"])
+  })
+
+  test('the configured addresses open connections, pictures and frames to their origins only', () => {
+    const d = directives(
+      contentSecurityPolicy({
+        VITE_BASE_URL: 'https://api.example.cn/app/',
+        VITE_PICTURE_SERVER_URL: 'https://img.example.cn/static/',
+        VITE_ADDRESS_SERVICE_URL: 'https://geo.example.cn:8443/address/',
+        VITE_AGENT_URL: 'https://agent.example.cn/',
+      }),
+    )
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'https://geo.example.cn:8443', 'https://agent.example.cn', 'blob:', 'data:'])
+    expect(d['img-src']).toEqual(["'self'", 'https://img.example.cn', 'https://api.example.cn', 'data:', 'blob:'])
+    expect(d['frame-src']).toEqual(["'self'", 'https://agent.example.cn'])
+    // Scripts and styles never follow the settings.
+    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['style-src']).toEqual(["'self'"])
+  })
+
+  test.each([
+    ['a directive smuggled in', 'https://api.example.cn/; script-src *'],
+    ['a second source after a space', 'https://api.example.cn/ https://evil.example.com/'],
+    ['a path, query and fragment', 'https://api.example.cn/a?b=1#c'],
+  ])('%s cannot widen the policy', (_name, value) => {
+    expect(sourceOf('VITE_BASE_URL', value)).toBe('https://api.example.cn')
+    expect(contentSecurityPolicy({ VITE_BASE_URL: value })).not.toMatch(/evil|\*|;\s*script-src \*/)
+  })
+
+  test.each(['api.example.cn', 'javascript:alert(1)', 'data:text/html,x'])('%s is refused as an address', (value) => {
+    expect(() => sourceOf('VITE_BASE_URL', value)).toThrow(/VITE_BASE_URL/)
+  })
+})
