@@ -41,9 +41,7 @@ async function scrollToEnd(page: Page, view: Locator, rows: Locator, read: (row:
 const callsOf = (app: AppPage, path: string) => app.calls.filter((c) => c.path === path).map((c) => c.body.page)
 
 describe('a list reaches every row at 390×844', () => {
-  // Fails while the page's list frame does not let the paged list see its end marker:
-  // four rows do not fill the screen, so nothing can scroll and page 2 is never asked for.
-  test.fails('the checkout orders, four a page, show all 9 and ask each page once', async () => {
+  test('the checkout orders, four a page, show all 9 and ask each page once', async () => {
     const app = await openApp()
     const { page } = app
     const path = 'cblapp/AppOperateOperData/OperListCheckOut'
