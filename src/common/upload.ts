@@ -1,5 +1,6 @@
 /** Picture upload: each picture goes up alone, and the business call then sends its address. */
 import { config } from './config'
+import { toast } from './helpers'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { uploadFile } from '@/platform/network'
 import type { PickedImage } from '@/platform/device'
@@ -112,4 +113,28 @@ export async function withLoading<T>(text: string, chain: () => Promise<T>): Pro
   } finally {
     hideLoading()
   }
+}
+
+/**
+ * Uploads the picture `read` gives and runs `follow` with its address; the indicator is hidden
+ * at whatever step the chain ends. Resolves with what `follow` resolved (the message of a
+ * successful confirmation), or undefined when the picture did not go up or a call was refused.
+ */
+export async function confirmByPicture(
+  loadingText: string,
+  read: () => Promise<Blob | undefined>,
+  follow: (url: string) => Promise<string | undefined>,
+  fileName?: string,
+): Promise<string | undefined> {
+  let uploaded = false
+  const result = await withLoading(loadingText, async () => {
+    const file = await read()
+    const url = file ? await uploadPicture(file, fileName ? { fileName } : {}) : undefined
+    if (!url) return undefined
+    uploaded = true
+    return follow(url)
+  })
+  // The upload says nothing itself; a refused call has shown its own message.
+  if (!uploaded) toast('图片上传失败，请重试')
+  return result
 }

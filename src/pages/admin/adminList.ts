@@ -1,10 +1,12 @@
 /**
  * The administrator's paged lists: page 1 on every load, the next page appended when the page
  * is scrolled to its end, and a line under the cards that shows once the end was reached.
+ * A failed page 1 shows its failure where no rows are shown, and keeps the rows shown before.
  */
 import { computed, ref, type Ref } from 'vue'
 import type { ServerReply } from '@/common/request'
 import { stopsWithoutReply } from '@/common/request'
+import { failureText, objectRows } from '@/common/rows'
 import { onReachBottom } from '@/platform/page'
 import { useAppStore } from '@/store'
 
@@ -14,40 +16,41 @@ export function useAdminList<Row>(options: {
   limit: number
   /** Called with each successful reply of page 1 (for the fields beside the list). */
   onFirstPage?: (reply: ServerReply) => void
-  /** A failed page 1 keeps the rows shown before instead of the loading picture. */
-  keepRowsOnFail?: boolean
 }) {
   const store = useAppStore()
   const rows = ref([]) as Ref<Row[]>
   const count = ref(0)
   const showLoading = ref(true)
+  const failure = ref<string | null>(null)
   const bottomShown = ref(false)
   const fetching = ref(false)
   let page = 1
   let seq = 0
 
-  const listOf = (reply: ServerReply): Row[] =>
-    Array.isArray(reply.list) ? (reply.list as unknown[]).filter((r): r is Row => !!r && typeof r === 'object') : []
+  const listOf = (reply: ServerReply): Row[] => objectRows<Row & object>(reply.list)
+
+  function failed(reply?: ServerReply) {
+    showLoading.value = false
+    if (rows.value.length === 0) failure.value = failureText(reply)
+  }
 
   async function load() {
     const mine = ++seq
     showLoading.value = true
+    failure.value = null
     bottomShown.value = false
     page = 1
     fetching.value = true
     try {
       const reply = await options.call({ ...options.params(), page: 1, limit: options.limit })
       if (mine !== seq) return
-      if (reply.code !== store.code) {
-        if (options.keepRowsOnFail) showLoading.value = false
-        return
-      }
+      if (reply.code !== store.code) return failed(reply)
       rows.value = listOf(reply)
       count.value = Number(reply.count) || 0
       options.onFirstPage?.(reply)
       showLoading.value = false
     } catch (e) {
-      if (mine === seq && options.keepRowsOnFail) showLoading.value = false
+      if (mine === seq) failed()
       stopsWithoutReply(e)
     } finally {
       if (mine === seq) fetching.value = false
@@ -77,7 +80,7 @@ export function useAdminList<Row>(options: {
 
   const allShown = computed(() => rows.value.length >= count.value)
   const bottomText = computed(() => (allShown.value ? '没有更多数据' : '数据加载中...'))
-  const showempty = computed(() => !showLoading.value && rows.value.length === 0)
+  const showempty = computed(() => !showLoading.value && failure.value === null && rows.value.length === 0)
 
-  return { rows, count, showLoading, showempty, bottomShown, bottomText, load, next }
+  return { rows, count, showLoading, showempty, failure, bottomShown, bottomText, load, next }
 }

@@ -40,8 +40,3 @@ export async function toggleFavourite(id: Id): Promise<boolean> {
   if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
   return true
 }
-
-/** The case's HTML as the page shows it: every "px", in any case, becomes "rpx". */
-export function caseHtml(descript: unknown): string {
-  return typeof descript === 'string' ? descript.replace(/px/gi, 'rpx') : ''
-}

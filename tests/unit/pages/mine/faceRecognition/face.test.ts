@@ -97,9 +97,10 @@ describe('face enrolment', () => {
     expect(server.bodies(ADD)).toHaveLength(1)
   })
 
-  test('a failed face list keeps the loading picture and offers no enrolment', async () => {
+  test('a failed face list shows its failure and offers no enrolment', async () => {
     server.reply(FACES, { code: 500, msg: '服务器繁忙' })
     const { wrapper } = await mountPage(Face)
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务器繁忙')
     expect(wrapper.find('[data-test="enrol"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="enrolled"]').exists()).toBe(false)
   })

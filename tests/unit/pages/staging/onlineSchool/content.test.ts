@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { caseHtml, formateSeconds, isOn, videoPlay } from '@/pages/staging/onlineSchool/content'
+import { formateSeconds, isOn, videoPlay } from '@/pages/staging/onlineSchool/content'
 import { openPage } from '@/platform/stack'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
@@ -22,19 +22,6 @@ describe('a position as a clock time', () => {
     ['abc', '00:00:00'],
   ])('%j → %s', (seconds, text) => {
     expect(formateSeconds(seconds)).toBe(text)
-  })
-})
-
-describe('a case’s HTML', () => {
-  test.each([
-    ['<p style="width:100px">', '<p style="width:100rpx">'],
-    ['<p style="WIDTH:100PX">', '<p style="WIDTH:100rpx">'],
-    ['<p style="width:100rpx">', '<p style="width:100rrpx">'],
-    ['<p style="margin:0 10Px 20pX">', '<p style="margin:0 10rpx 20rpx">'],
-    [undefined, ''],
-    [42, ''],
-  ])('%j becomes %j', (html, shown) => {
-    expect(caseHtml(html)).toBe(shown)
   })
 })
 

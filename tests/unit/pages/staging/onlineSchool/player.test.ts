@@ -166,16 +166,16 @@ describe('the player', () => {
 })
 
 describe('the case page', () => {
-  const caseInfo = { code: 200, info: details(532, { descript: '<p style="width:100px;WIDTH:20PX">修复案例</p>', isColle: 1 }) }
+  const caseInfo = { code: 200, info: details(532, { descript: '<p style="width:100px;WIDTH:20PX;height:32rpx">修复案例 px 文本</p><img src="/a_300px.png">', isColle: 1 }) }
   const right = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.find('.case-page__favourite')
 
-  test('shows the case with every "px" turned to "rpx", and its favourite star', async () => {
+  test('shows the case with its px sizes in rpx, words and addresses as sent, and its favourite star', async () => {
     server.reply(INFO, caseInfo)
     const page = await mountPage(CaseDetail, { id: '532' })
     expect(server.bodies(INFO)).toEqual([{ id: '532' }])
     expect(page.wrapper.find('.tw-nav__title').text()).toBe('案例详情')
-    expect(page.wrapper.findComponent(richText).props('html')).toBe('<p style="width:100rpx;WIDTH:20rpx">修复案例</p>')
-    expect(page.wrapper.find('.rich-text').text()).toBe('修复案例')
+    expect(page.wrapper.findComponent(richText).props('html')).toBe('<p style="width:100rpx;WIDTH:20rpx;height:32rpx">修复案例 px 文本</p><img src="/a_300px.png">')
+    expect(page.wrapper.find('.rich-text').text()).toBe('修复案例 px 文本')
     expect(right(page).attributes('aria-pressed')).toBe('true')
   })
 

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import Face from '@/pages/staging/serve/face.vue'
 import Signature from '@/pages/staging/serve/signature.vue'
 import submitButton from '@/components/submitButton.vue'
+import NavBar from '@/platform/NavBar.vue'
 import { goBack, topPage } from '@/platform/stack'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/localFile'
@@ -62,6 +63,7 @@ describe('the face page', () => {
     vi.mocked(topPage).mockReturnValue({ id: 1 } as never)
     const { wrapper } = await mountPage(Face, take)
     expect(wrapper.find('.tw-nav__title').text()).toBe('人脸识别确认')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
     expect(wrapper.find('.serve-face__photo').attributes('src')).toBe(take.face)
     expect(wrapper.find('.serve-face__stamp').exists()).toBe(false)
     expect(wrapper.find('.serve-face__date').text()).toBe('')
@@ -118,6 +120,7 @@ describe('the signature page', () => {
   test('a signature goes up as a picture and is confirmed; the page goes back at once', async () => {
     const { wrapper } = await mountPage(Signature, sign)
     expect(wrapper.find('.tw-nav__title').text()).toBe('签字识别确认')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
     expect(wrapper.findComponent(submitButton).props('title')).toBe('签字确认')
     wrapper.findComponent(submitButton).vm.$emit('submit')
     wrapper.findComponent(submitButton).vm.$emit('submit')
@@ -158,14 +161,14 @@ describe('the signature page', () => {
 
   test('"清除" clears the pad', async () => {
     const { wrapper } = await mountPage(Signature, sign)
-    await wrapper.find('.serve-sign__clear').trigger('click')
+    await wrapper.find('.signature__clear').trigger('click')
     expect(pad.clear).toHaveBeenCalled()
   })
 
   test('a stored signature shows with its time, without pad or button', async () => {
     const { wrapper } = await mountPage(Signature, { id: '7010', status: '8', url: '/demo-uploads/s1', date: '2026-03-10 10:05' })
-    expect(wrapper.find('.serve-sign__picture').attributes('src')).toBe('/demo-uploads/s1')
-    expect(wrapper.find('.serve-sign__stamp').text()).toBe('2026-03-10 10:05')
+    expect(wrapper.find('.signature__picture').attributes('src')).toBe('/demo-uploads/s1')
+    expect(wrapper.find('.signature__stamp').text()).toBe('2026-03-10 10:05')
     expect(wrapper.find('.fake-pad').exists()).toBe(false)
     expect(wrapper.findComponent(submitButton).exists()).toBe(false)
   })
