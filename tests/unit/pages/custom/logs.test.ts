@@ -275,14 +275,28 @@ describe('face checks', () => {
     expect(p.wrapper.text()).toContain('暂无数据')
   })
 
+  test('nothing stands under the bar while the call runs', async () => {
+    server.reply(FACE, () => new Promise(() => undefined))
+    const p = await mountPage(FaceLog, query)
+    expect(p.wrapper.text()).toBe('人脸识别')
+    expect(p.wrapper.find('.tw-page-model').exists()).toBe(false)
+  })
+
   test.each([
-    ['an unsuccessful reply', (s: FakeServer) => s.reply(FACE, { code: 500, msg: '服务器繁忙' })],
-    ['no reply', (s: FakeServer) => s.noReply(FACE)],
-  ])('after %s the page stays blank under its bar', async (_case, fault) => {
+    ['an unsuccessful reply', (s: FakeServer) => s.reply(FACE, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['no reply', (s: FakeServer) => s.noReply(FACE), '加载失败'],
+  ])('after %s the failure stands under the bar; "重新加载" asks again', async (_case, fault, text) => {
     fault(server)
     const p = await mountPage(FaceLog, query)
     expect(p.wrapper.find('.face-card').exists()).toBe(false)
-    expect(p.wrapper.text()).toBe('人脸识别')
+    expect(p.wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    server.reply(FACE, { code: 200, list: [face(1), null, 'x'] })
+    await p.wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(p.wrapper.findAll('.face-card')).toHaveLength(1))
+    expect(server.bodies(FACE)).toEqual([
+      { hyid: '3001', page: 1 },
+      { hyid: '3001', page: 1 },
+    ])
   })
 })
 
