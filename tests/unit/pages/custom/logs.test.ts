@@ -202,7 +202,7 @@ describe('health records', () => {
 
   test.each([
     [0, '记录0：', '#C3C3C3'],
-    [2, '记录2：', '#4145F5'],
+    [2, '记录2：', 'var(--tw-accent)'],
   ])('a pelvic-floor record with canuse %s reads "%s" with its chip on %s; the report chip stays grey', async (canuse, label, colour) => {
     const p = await mountLog(PelvicLog, 'cblapp/AppCustom/HYVorovirer', [pelvic(canuse)])
     expect(p.wrapper.find('.log-card__time').text()).toBe('2026-04-20')
@@ -244,7 +244,7 @@ describe('health records', () => {
   })
 
   test.each([
-    [{ name: '超重' }, '#4145F5'],
+    [{ name: '超重' }, 'var(--tw-accent)'],
     [{ name: '' }, '#C3C3C3'],
     [{ name: 0 }, '#C3C3C3'],
     [null, '#C3C3C3'],
