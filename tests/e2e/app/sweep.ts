@@ -12,12 +12,6 @@ export type SweepRun = 'rows' | 'refused'
 /** Paths that fail the sweep today, with the runs they fail. Remove a path once its page passes:
  *  a listed path that passes fails the suite, so the list stays true. */
 export const knownFailures: Record<string, SweepRun[]> = {
-  'pages/work/index': ['rows'],
-  'pages/custom/specialReminder/remind': ['rows'],
-  'pages/custom/dvn/dvnDetail': ['rows', 'refused'],
-  'pages/custom/face/log': ['rows'],
-  'pages/custom/info/info': ['rows'],
-  'pages/custom/rfm/rfm': ['refused'],
   'pages/staging/index': ['rows'],
   'pages/staging/subscribe/index': ['rows', 'refused'],
   'pages/staging/subscribe/storeLog': ['rows', 'refused'],
@@ -36,29 +30,9 @@ export const knownFailures: Record<string, SweepRun[]> = {
   'pages/staging/birthday/remind': ['rows'],
   'pages/staging/warn/storeLog': ['rows'],
   'pages/staging/specialReminder/storeLog': ['rows'],
-  'pages/staging/attendance/statistics': ['refused'],
-  'pages/staging/attendance/mineAndMonth': ['refused'],
-  'pages/staging/attendance/mineMonth': ['refused'],
-  'pages/staging/attendance/mineMonthDetail': ['refused'],
-  'pages/staging/storePay/pay': ['rows'],
-  'pages/staging/workSummary/store': ['rows'],
   'pages/staging/workSummary/storeLog': ['rows'],
   'pages/staging/workSummary/logDetail': ['rows'],
   'pages/staging/workSummary/mineLogAll': ['rows'],
-  'pages/staging/workSummary/addDay': ['rows'],
-  'pages/staging/workSummary/addWeek': ['rows'],
-  'pages/staging/workSummary/addMonth': ['rows'],
-  'pages/staging/workSummary/addJi': ['rows'],
-  'pages/staging/workSummary/addBan': ['rows'],
-  'pages/staging/workSummary/addYear': ['rows'],
-  'pages/staging/onlineSchool/index': ['rows'],
-  'pages/staging/onlineSchool/player': ['rows'],
-  'pages/staging/onlineSchool/menu': ['rows'],
-  'pages/commodity/productList': ['refused'],
-  'pages/commodity/conversion': ['refused'],
-  'pages/commodity/information': ['refused'],
-  'pages/order/cart': ['refused'],
-  'pages/order/store': ['rows', 'refused'],
 }
 
 const STORE = { storeId: '101', storeName: '静安康养旗舰店' }
