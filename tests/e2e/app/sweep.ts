@@ -30,9 +30,6 @@ export const knownFailures: Record<string, SweepRun[]> = {
   'pages/staging/birthday/remind': ['rows'],
   'pages/staging/warn/storeLog': ['rows'],
   'pages/staging/specialReminder/storeLog': ['rows'],
-  'pages/staging/workSummary/storeLog': ['rows'],
-  'pages/staging/workSummary/logDetail': ['rows'],
-  'pages/staging/workSummary/mineLogAll': ['rows'],
 }
 
 const STORE = { storeId: '101', storeName: '静安康养旗舰店' }
