@@ -1,6 +1,6 @@
 /** The paged list's hold on the management layout's own end line and end marker. */
 import { computed, type ShallowRef } from 'vue'
-import type { LoadMoreHandle, PagedList } from '@/components/pagedList'
+import type { LoadMoreHandle, PagedList } from '@/composables/usePagedList'
 import type { DetailRow } from './managementModel.vue'
 
 export interface ModelHandle {

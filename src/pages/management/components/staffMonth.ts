@@ -6,7 +6,7 @@ import { isNoReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
 import { SearchStoreList, type StoreRow } from '@/common/lookups'
 import { useAppStore } from '@/store'
-import { usePagedList, type PagedListOptions } from '@/components/pagedList'
+import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 import { sentMonth } from './performance'
 
 export interface StaffMonthParams {

@@ -4,7 +4,7 @@ import { config } from '@/common/config'
 import { today } from '@/common/helpers'
 import { isNoReply } from '@/common/request'
 import { failureText, objectRows, recordOf } from '@/common/rows'
-import { dayKey, referenceOf, statusByDay, type CalendarDay } from '@/components/attendanceCalendar'
+import { dayKey, referenceOf, statusByDay, type CalendarDay } from '@/common/calendarDays'
 import { UserLog, type AttendanceCounts, type ClockRecord, type DayStatus, type UserLogReply } from './statsApi'
 
 const pad = (n: number) => String(n).padStart(2, '0')

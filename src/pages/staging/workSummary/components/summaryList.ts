@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { SummaryType, type LookupEntry } from '@/common/lookups'
-import { usePagedList } from '@/components/pagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { SummaryList, rowsOf, type Id, type SummaryListParams, type SummaryRow } from '../api'
 
 export function useSummaryList(filter: Pick<SummaryListParams, 'storeId' | 'userId'>) {

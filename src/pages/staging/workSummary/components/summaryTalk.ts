@@ -9,7 +9,7 @@ import { stripBlanks } from '@/common/helpers'
 import { config } from '@/common/config'
 import type { ServerReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
-import { useLikesComments, type LikesComments } from '@/components/likesComments'
+import { useLikesComments, type LikesComments } from '@/composables/useLikesComments'
 import { ReSummaryDiscuss, SummaryDiscuss, SummaryLike, type RecordButton, type SummaryRecord } from '../api'
 
 export const COMMENT_MAXLENGTH = 30
