@@ -30,7 +30,7 @@ export async function findChromium(): Promise<{ path: string; args: string[] }> 
 }
 
 // Without these Chromium reaches for the network at every start, and this network is closed.
-const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+export const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 export async function launchChromium(): Promise<Browser> {
   const { path, args } = await findChromium()

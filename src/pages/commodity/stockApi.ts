@@ -1,4 +1,5 @@
 /** Server calls of the store list, the stock menu, transfers and the product pages. */
+import { rowsOf as readRows } from '@/common/rows'
 import { apiRequest, stopsWithoutReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { LookupEntry, LookupReply } from '@/common/lookups'
@@ -96,10 +97,7 @@ export const GoodsCate = lookup('GoodsCate')
 export const GoodsGY = lookup('GoodsGY')
 
 /** The rows of a reply's `list`, dropping anything that is not a record. */
-export const rowsOf = <Row>(reply: object | undefined): Row[] => {
-  const list = (reply as { list?: unknown } | undefined)?.list
-  return Array.isArray(list) ? (list as unknown[]).filter((r): r is Row => !!r && typeof r === 'object') : []
-}
+export const rowsOf = <Row extends object>(reply: object | undefined): Row[] => readRows<Row>(reply)
 
 /** Ids from replies come as numbers or texts of the same digits. */
 export const sameId = (a: unknown, b: unknown): boolean =>

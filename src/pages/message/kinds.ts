@@ -45,16 +45,3 @@ export function transactionTarget(row: TransactionRow): Target | null {
 
 /** A message counts as read only when `isRead` is 1. */
 export const isRead = (row: { isRead?: Id }): boolean => Number(row.isRead) === 1
-
-const URL_ATTRIBUTE = /(\s(?:href|src)\s*=\s*)("[^"]*"|'[^']*'|[^\s>]+)/gi
-const PIXEL_SIZE = /(\d)\s*px\b/gi
-
-/** An announcement's HTML with its pixel sizes (any case) in design units, so that they scale
- *  with the screen. Addresses are left as they are: a "px" in a picture's or link's address is
- *  part of its name, not a size. */
-export function scalePixelSizes(html: unknown): string {
-  if (typeof html !== 'string') return ''
-  const addresses: string[] = []
-  const held = html.replace(URL_ATTRIBUTE, (_m, name: string, value: string) => `${name}\uE000${addresses.push(value) - 1}\uE000`)
-  return held.replace(PIXEL_SIZE, '$1rpx').replace(/\uE000(\d+)\uE000/g, (_m, i: string) => addresses[Number(i)])
-}

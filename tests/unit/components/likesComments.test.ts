@@ -194,6 +194,18 @@ describe('commentInput', () => {
     w.unmount()
   })
 
+  test.each([
+    [{}, true],
+    [{ autofocus: false }, false],
+  ])('opened with %j, the field takes the focus: %s', async (props, focused) => {
+    const w = mountInput({ show: false, ...props })
+    await w.setProps({ show: true })
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('.comment-input__field')!
+    expect(document.activeElement === input).toBe(focused)
+    w.unmount()
+  })
+
   test('the send key and the button send; Enter ending an IME composition does not; losing focus closes', async () => {
     const w = mountInput()
     await flushPromises()

@@ -59,7 +59,22 @@ export function chartOption(kind: ChartKind, data: ChartData) {
       { type: 'inside', xAxisIndex: 0, startValue: 0, endValue: IN_VIEW - 1, zoomLock: true },
       { type: 'slider', xAxisIndex: 0, startValue: 0, endValue: IN_VIEW - 1, height: 12, bottom: 8, zoomLock: true, showDetail: false },
     ],
-    xAxis: { type: 'category', data: data.categories, splitLine: { show: false }, axisTick: { alignWithLabel: true } },
+    xAxis: {
+      type: 'category',
+      data: data.categories,
+      splitLine: { show: false },
+      axisTick: { alignWithLabel: true },
+      // The mark line of the category axis: a touch marks its month with a dashed upright line.
+      axisPointer: {
+        show: true,
+        type: 'line',
+        snap: true,
+        triggerOn: 'mousemove|click',
+        triggerTooltip: false,
+        label: { show: false },
+        lineStyle: { type: 'dashed', color: '#999999' },
+      },
+    },
     yAxis: {
       type: 'value',
       min: 0,

@@ -1,7 +1,7 @@
 /** What every online-school list does with a content: open it, show its position, make it a
  *  favourite. */
 import { openPage } from '@/platform/stack'
-import { toast } from '@/common/helpers'
+import { toast, useOneAtATime } from '@/common/helpers'
 import { Collection } from '@/common/collection'
 import { useAppStore } from '@/store'
 import type { Id } from './api'
@@ -41,7 +41,15 @@ export async function toggleFavourite(id: Id): Promise<boolean> {
   return true
 }
 
-/** The case's HTML as the page shows it: every "px", in any case, becomes "rpx". */
-export function caseHtml(descript: unknown): string {
-  return typeof descript === 'string' ? descript.replace(/px/gi, 'rpx') : ''
+/** `toggleFavourite` for one page's star: a tap while the last one is on its way turns
+ *  nothing over (two would undo each other) and answers false. */
+export function useFavouriteToggle(): (id: Id) => Promise<boolean> {
+  const starring = useOneAtATime()
+  return async (id) => {
+    let done = false
+    await starring.run(async () => {
+      done = await toggleFavourite(id)
+    })
+    return done
+  }
 }

@@ -89,7 +89,5 @@ export const CheckFace: (data: { storeId: string; hyid: string; img: string }) =
 export const FaceConfirmLoged: (data: { id: string; facesure: unknown; url: string }) => Promise<ServerReply> = post(
   'cblapp/AppDailyLoged/FaceConfirmLoged',
 )
-/** Confirms the record by the signature picture: `id`, `url`. */
-export const SignConfirmLoged: (data: { id: string; url: string }) => Promise<ServerReply> = post('cblapp/AppDailyLoged/SignConfirmLoged')
 
 export { stopsWithoutReply } from '@/common/request'

@@ -102,6 +102,26 @@ describe('the customer list', () => {
     await app.context.close()
   })
 
+  test('a member drawer confirmed with only a store picked filters by nothing else; 重置 goes back to the first store', async () => {
+    const app = await onList()
+    const { page } = app
+    const l = list(page)
+    await l.getByRole('button', { name: '筛选' }).tap()
+    const drawer = l.locator('.search-drawer')
+    await drawer.locator('.search-drawer__entry', { hasText: '徐汇产后修复中心' }).tap()
+    await drawer.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => listCalls(app).at(-1)!.body.storeId).toBe(102)
+    // Every other column posts its first row, which stands for any.
+    expect(listCalls(app).at(-1)!.body).toMatchObject({ kh_type: 0, xfje_year: 0, xfje_month: 0, xfje: 0, xfcs: 0, ddcs: 0, czye: 0, whk: 0 })
+    await expect.poll(() => l.locator('.indexed-item__row').count()).toBe(inStore(102, 1).length)
+
+    await l.getByRole('button', { name: '筛选' }).tap()
+    await drawer.getByRole('button', { name: '重置' }).tap()
+    await expect.poll(() => listCalls(app).at(-1)!.body.storeId).toBe(101)
+    await expect.poll(() => l.locator('.indexed-item__row').count()).toBe(inStore(101, 1).length)
+    await app.context.close()
+  })
+
   test('walk-in customers, new ones only, of another store chosen in the walk-in drawer', async () => {
     const app = await onList()
     const { page } = app

@@ -51,6 +51,13 @@ describe('the customer profile', () => {
     await app.context.close()
   })
 
+  test('a tap on a tile’s label opens it as the box does', async () => {
+    const app = await onProfile(ZHAO.id, '1', '102')
+    await onTop(app.page, PROFILE).locator('.grid__text', { hasText: '持卡详情' }).tap()
+    await waitForTop(app.page, CARDS)
+    await app.context.close()
+  })
+
   test("a log entry opens its page with the customer's six keys, store from the profile's own query", async () => {
     const app = await onProfile(ZHAO.id, '1', '102')
     await onTop(app.page, PROFILE).getByRole('button', { name: '购卡项', exact: true }).tap()
@@ -125,6 +132,12 @@ describe('card holdings and the discount-card use log', () => {
     await expect.poll(() => stamps.allInnerTexts()).toEqual([expect.stringContaining('已过期'), expect.stringContaining('已耗完')])
     expect(await stamps.first().getAttribute('class')).toContain('seal--red')
     expect(await stamps.nth(1).getAttribute('class')).toContain('seal--grey')
+    // A stamp leaves the card's "已耗卡" value in view.
+    for (const card of await d.locator('[data-test="card"]').all()) {
+      const seal = (await card.locator('[data-test="seal"]').boundingBox())!
+      const used = (await card.locator('span', { hasText: '已耗卡' }).locator('b').boundingBox())!
+      expect(used.x + used.width <= seal.x || used.y >= seal.y + seal.height).toBe(true)
+    }
 
     await d.getByRole('tab', { name: '已使用' }).tap()
     await expect.poll(() => d.locator('[data-test="coupon"] [data-test="seal"]').allInnerTexts()).toEqual([

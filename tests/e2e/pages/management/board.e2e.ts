@@ -33,10 +33,11 @@ describe('the checkout and refund orders', () => {
     await waitForTop(page, REVENUE)
     const revenue = top(page, REVENUE)
     await revenue.locator('[data-test="row"]').first().waitFor()
-    expect(app.calls.filter((c) => c.path === OUT).map((c) => c.body)).toEqual([
+    // Four rows do not fill the screen: the next pages follow by themselves.
+    expect(app.calls.filter((c) => c.path === OUT)[0].body).toEqual(
       expect.objectContaining({ storeId: '101', time: MONTH_TO_DATE, break: '—', memfit: 1, page: 1, limit: 4 }),
-    ])
-    expect(await revenue.locator('[data-test="row"]').count()).toBe(4)
+    )
+    await expect.poll(() => revenue.locator('[data-test="row"]').count()).toBeGreaterThan(4)
     expect(await revenue.locator('[data-test="amount"]').first().innerText()).toMatch(/^实收：\d+\.\d\d$/)
 
     await revenue.locator('[data-test="range"]').tap()

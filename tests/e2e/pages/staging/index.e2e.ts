@@ -40,6 +40,13 @@ describe('the workbench hub', () => {
     await app.context.close()
   })
 
+  test('a tap on a tile’s label opens it as the box does', async () => {
+    const app = await onHub()
+    await hub(app.page).locator('.hub__text', { hasText: '客户列表' }).tap()
+    await waitForTop(app.page, 'pages/custom/list/list')
+    await app.context.close()
+  })
+
   test('a search posts the text as typed and shows what the server found', async () => {
     const app = await onHub()
     const h = hub(app.page)

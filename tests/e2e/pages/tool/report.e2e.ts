@@ -16,6 +16,10 @@ describe('certificate reports', () => {
     await waitForTop(page, 'pages/tool/report/report')
     const report = top(page, 'pages/tool/report/report')
     await expect.poll(() => report.locator('img').count()).toBe(16)
+    // The app's logo, a PNG that is there and that a phone album takes.
+    const logo = report.locator('img').first()
+    expect(await logo.getAttribute('src')).toMatch(/\/static\/logo\.png$/)
+    await expect.poll(() => logo.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
     await report.locator('img').nth(7).tap()
 
     await waitForTop(page, 'pages/tool/report/reportDetail')
@@ -25,7 +29,7 @@ describe('certificate reports', () => {
     await top(page, 'pages/tool/report/download').locator('img').tap()
     const download = page.waitForEvent('download')
     await page.locator('.download__save').tap()
-    expect((await download).suggestedFilename()).toBe('report.svg')
+    expect((await download).suggestedFilename()).toBe('logo.png')
     await page.getByText('保存成功').waitFor()
     await page.locator('.download__cancel').tap()
     await page.locator('.download__save').waitFor({ state: 'hidden' })

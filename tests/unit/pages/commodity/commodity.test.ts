@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import Commodity from '@/pages/commodity/commodity.vue'
 import Stock from '@/pages/commodity/stock.vue'
@@ -40,19 +41,24 @@ describe('the store list', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/commodity/stock', { storeId: '102' })
   })
 
-  test.each([
-    ['an empty list', { code: 200, list: [] }],
-    ['a failed reply', { code: 500, msg: '服务器错误' }],
-  ])('%s shows 暂无数据', async (_, reply) => {
-    server.reply(STORES, reply)
+  test('an empty list shows 暂无数据', async () => {
+    server.reply(STORES, { code: 200, list: [] })
     const { wrapper } = await mountPage(Commodity)
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  test('no reply leaves the page usable with 暂无数据', async () => {
-    server.noReply(STORES)
+  test.each([
+    ['a failed reply', (s: FakeServer) => s.reply(STORES, { code: 500, msg: '服务器错误' }), '服务器错误'],
+    ['no reply', (s: FakeServer) => s.noReply(STORES), '加载失败'],
+  ])('%s shows the failure, not 暂无数据, and its retry loads the stores', async (_, breakIt, said) => {
+    breakIt(server)
     const { wrapper } = await mountPage(Commodity)
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain(said)
+    server.reply(STORES, { code: 200, list: [{ user_id: 101, store_name: '静安', count: 1 }, null] })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.tw-page-model')).toHaveLength(0)
   })
 })
 
@@ -67,6 +73,28 @@ describe('the stock menu', () => {
     expect(tiles.map((t) => t.text())).toEqual(['产品列表', '库存预警', '预警', '其他'])
     expect(tiles[0].classes()).toContain('menu__tile--blue')
     expect(tiles[2].classes().some((c) => c.startsWith('menu__tile--'))).toBe(false)
+  })
+
+  test('each tile draws the icon of its own pic; an unknown pic a generic one', async () => {
+    server.reply(MENU, {
+      code: 200,
+      list: ['icon-shangpin', 'icon-zongjie', 'icon-011zhuzhuangtu-2', 'icon-a-xingzhuang1', 'icon-shuyi_gongyingshangguanli', 'icon-yujingzongshu', 'icon-shangpinyuji', 'icon-tongji', 'icon-unknown'].map(
+        (pic) => ({ name: pic, pic }),
+      ),
+    })
+    const { wrapper } = await mountMenu()
+    const drawn = wrapper.findAll('.menu__icon .van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-')))
+    expect(drawn).toEqual([
+      'van-icon-goods-collect-o',
+      'van-icon-records-o',
+      'van-icon-bar-chart-o',
+      'van-icon-todo-list-o',
+      'van-icon-logistics',
+      'van-icon-warning-o',
+      'van-icon-exchange',
+      'van-icon-chart-trending-o',
+      'van-icon-apps-o',
+    ])
   })
 
   test('a closed warning shows its msg and opens nothing; 确认 closes it', async () => {

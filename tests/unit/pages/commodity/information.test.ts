@@ -105,6 +105,22 @@ describe('saving', () => {
     expect(toastThenBack).toHaveBeenCalledWith('保存成功')
   })
 
+  test('taps while saving or while the toast leads back save once', async () => {
+    let back!: () => void
+    vi.mocked(toastThenBack).mockReturnValueOnce(new Promise<void>((r) => (back = r)))
+    const { wrapper } = await mountForm()
+    await save(wrapper)
+    await save(wrapper)
+    await vi.waitFor(() => expect(toastThenBack).toHaveBeenCalled())
+    await save(wrapper)
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(1)
+    back()
+    await new Promise((r) => setTimeout(r, 0))
+    await save(wrapper)
+    await vi.waitFor(() => expect(server.bodies(EDIT)).toHaveLength(2))
+  })
+
   test('switching models keeps both texts', async () => {
     const { wrapper } = await mountForm()
     await wrapper.find('[data-test="model2"]').trigger('click')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { kindTarget, scalePixelSizes, showsDetail, transactionTarget } from '@/pages/message/kinds'
+import { kindTarget, showsDetail, transactionTarget } from '@/pages/message/kinds'
 import type { TransactionRow } from '@/pages/message/api'
 
 describe('the kinds list opens each kind by its id', () => {
@@ -55,21 +55,5 @@ describe('a transaction message leads to its order', () => {
     [6, true],
   ])('pane %s shows "查看详情": %s', (pane, shown) => {
     expect(showsDetail(row({ pane, type: 2 }))).toBe(shown)
-  })
-})
-
-describe('an announcement’s sizes scale with the screen', () => {
-  test.each([
-    ['<p style="font-size:14PX">a</p>', '<p style="font-size:14rpx">a</p>'],
-    ['<p style="margin:12px 0 8Px;width:1.5pX">', '<p style="margin:12rpx 0 8rpx;width:1.5rpx">'],
-    // Addresses keep their names; sizes already in design units stay.
-    ['<img src="/up/750px.png" style="width:375px"><a href=\'https://x.cn/px\'>14px</a>', '<img src="/up/750px.png" style="width:375rpx"><a href=\'https://x.cn/px\'>14rpx</a>'],
-    ['<p style="width:20rpx">', '<p style="width:20rpx">'],
-  ])('%s', (html, scaled) => {
-    expect(scalePixelSizes(html)).toBe(scaled)
-  })
-
-  test('no HTML is an empty text', () => {
-    expect(scalePixelSizes(undefined)).toBe('')
   })
 })

@@ -51,11 +51,12 @@ describe('sections', () => {
     ])
   })
 
-  test('a tile carries the server class and opens its url as it stands, query included', async () => {
+  test.each(['.statg-item', '.hub__text'])('a tile carries the server class and a tap on its %s opens its url as it stands, query included', async (part) => {
     const { wrapper } = await mountPage(Hub)
     const first = wrapper.find('[data-test="tile"]')
-    expect(first.classes()).toEqual(expect.arrayContaining(['statg-item', 'statg-item-background-b']))
-    await first.trigger('click')
+    expect(first.find('.statg-item').classes()).toContain('statg-item-background-b')
+    await first.find(part).trigger('click')
+    expect(openPage).toHaveBeenCalledTimes(1)
     expect(openPage).toHaveBeenCalledWith('/pages/staging/subscribe/storeLog?storeName=静安店&id=101')
     expect(vi.mocked(openPage).mock.calls[0]).toHaveLength(1)
   })

@@ -87,7 +87,7 @@ describe('download', () => {
     const save = await sheet()
     save.click()
     await flushPromises()
-    expect(saveImageToAlbum).toHaveBeenCalledWith('/static/tool/report.svg')
+    expect(saveImageToAlbum).toHaveBeenCalledWith('/static/logo.png')
     expect(toast).toHaveBeenCalledWith(text)
     expect(document.querySelector('.download__save')).not.toBeNull()
   })

@@ -38,6 +38,9 @@ test('booking from a store’s appointments: checks, a busy staff answer, the sa
 
   const search = form.getByPlaceholder('请输入编号、姓名或电话')
   await search.tap()
+  // The field finds a customer by number as well as by name.
+  await search.fill('3006')
+  await expect.poll(() => form.locator('.booking__custom-row').allInnerTexts()).toEqual([expect.stringMatching(/^3006 - 冯雨桐 - \d{11}$/)])
   await search.fill('冯')
   const row = form.locator('.booking__custom-row', { hasText: '冯雨桐' })
   await row.waitFor()

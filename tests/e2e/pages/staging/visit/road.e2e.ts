@@ -97,6 +97,9 @@ describe('writing a return visit, the road from the workbench hub', () => {
     await detail.locator('.visit-card__foot .log-buttons__entry').nth(1).tap()
     const field = page.locator('.comment-input__field:visible')
     await field.waitFor()
+    // Here the field waits for a tap before it takes the focus.
+    await page.waitForTimeout(500)
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false)
     expect(await field.getAttribute('maxlength')).toBe('200')
     expect(await field.getAttribute('placeholder')).toBe('请输入评论内容，评论字数限制200字')
     await page.locator('.comment-input__send:visible').tap()

@@ -4,7 +4,7 @@ import Babies from '@/pages/custom/baby/log.vue'
 import statusPopup from '@/components/statusPopup.vue'
 import dateSelect from '@/components/dateSelect.vue'
 import { showModal, toast } from '@/platform/feedback'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -211,6 +211,19 @@ describe('a new baby', () => {
     await flushPromises()
     expect(server.bodies(ADD)).toEqual([{ hyid: '3003', babyname: '朵朵', sex: '', birthtype: 1, birthday: '', birthage: '', fenmian: '' }])
     expect(cards(wrapper)[1].find('.baby__confirm').exists()).toBe(false)
+  })
+
+  test('taps on "确认添加" while its post is on its way add it once', async () => {
+    const { answer, release } = heldReply({ code: 200, msg: '添加成功' })
+    server.reply(ADD, answer)
+    const { wrapper } = await mountBabies()
+    await plus(wrapper)
+    for (let i = 0; i < 3; i++) await cards(wrapper)[1].find('.baby__confirm').trigger('click')
+    expect(server.bodies(ADD)).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(cards(wrapper)[1].find('.baby__confirm').exists()).toBe(false)
+    expect(server.bodies(ADD)).toHaveLength(1)
   })
 
   test('a refused save leaves it new with its "确认添加"', async () => {

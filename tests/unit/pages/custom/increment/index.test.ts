@@ -4,7 +4,7 @@ import Tags from '@/pages/custom/increment/index.vue'
 import popupModel from '@/components/popupModel.vue'
 import { goBack } from '@/platform/stack'
 import { toast } from '@/platform/feedback'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -74,6 +74,20 @@ describe('the groups', () => {
     expect(shownGroups(wrapper)).toEqual([['其他', []]])
     await save(wrapper)
     expect(server.bodies(EDIT)[0]).toEqual({ hyid: '3002', data: [{ id: 7, pane: 3, selfVal: [] }] })
+  })
+})
+
+describe('one save at a time', () => {
+  test('taps on "保存" while the save is on its way post once; the next tap after the reply posts again', async () => {
+    const { answer, release } = heldReply({ code: 200, msg: '保存成功' })
+    server.reply(EDIT, answer)
+    const { wrapper } = await mountTags()
+    for (let i = 0; i < 3; i++) await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(1)
+    release()
+    await flushPromises()
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(2)
   })
 })
 

@@ -207,6 +207,19 @@ describe('saving', () => {
     beizhu: '喜欢安静',
   }
 
+  test('taps while saving or while the toast leads back post one EditHYBase', async () => {
+    let back!: () => void
+    vi.mocked(toastThenBack).mockReturnValueOnce(new Promise<void>((r) => (back = r)))
+    const { wrapper } = await mountInfo()
+    for (let i = 0; i < 3; i++) await save(wrapper)
+    expect(toastThenBack).toHaveBeenCalledTimes(1)
+    expect(server.bodies(EDIT)).toHaveLength(1)
+    back()
+    await flushPromises()
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(2)
+  })
+
   test('an untouched member form posts every field as loaded, an empty category, and goes back with msg', async () => {
     const { wrapper } = await mountInfo()
     await save(wrapper)

@@ -166,7 +166,7 @@ describe('menus', () => {
     expect(cells[0].find('[data-test="icon-text"]').exists()).toBe(false)
     expect(cells[1].findComponent(AppIcon).exists()).toBe(false)
     expect(cells[1].find('[data-test="icon-text"]').text()).toBe('RFM')
-    expect(cells[0].find('[data-test="entry"]').classes()).toContain('info-bg-orange')
+    expect(cells[0].find('.grid__box').classes()).toContain('info-bg-orange')
   })
 
   test('an empty consumArr keeps its title alone', async () => {
@@ -177,9 +177,10 @@ describe('menus', () => {
     expect(consum.findAll('[data-test="entry"]')).toHaveLength(0)
   })
 
-  test("an entry opens its url with the six keys in order, kind and store from the page's own query", async () => {
+  test.each(['.grid__box', '.grid__text'])("a tap on an entry's %s opens its url with the six keys in order, kind and store from the page's own query", async (part) => {
     const { wrapper } = await mountProfile()
-    await wrapper.findAll('[data-test="entry"]')[2].trigger('click')
+    await wrapper.findAll('[data-test="entry"]')[2].find(part).trigger('click')
+    expect(openPage).toHaveBeenCalledTimes(1)
     const [url, query] = vi.mocked(openPage).mock.calls[0]
     expect(url).toBe('/pages/custom/shop/log')
     expect(query).toEqual({ hyid: 3001, hyName: '赵雪梅', memfit: '1', storeId: '102', phone: '13611110001', showRead: 'true' })

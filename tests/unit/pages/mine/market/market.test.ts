@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import Market from '@/pages/mine/market/market.vue'
 import { CHARTS, MONTHS, PALETTE, chartOption } from '@/pages/mine/market/charts'
 import statusPopup from '@/components/statusPopup.vue'
+import { use } from 'echarts/core'
 import { useAppStore } from '@/store'
 import { fakeServer, freshPinia, mountPage, type FakeServer } from '../../../support'
 
@@ -18,7 +19,7 @@ vi.mock('echarts/core', () => ({
   }),
 }))
 vi.mock('echarts/charts', () => ({ LineChart: {}, BarChart: {} }))
-vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, DataZoomComponent: {} }))
+vi.mock('echarts/components', () => ({ GridComponent: {}, LegendComponent: {}, DataZoomComponent: {}, AxisPointerComponent: { axisPointer: true } }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 const KINDS = 'cblapp/AppSearch/MarketType'
@@ -64,6 +65,10 @@ describe('chart data', () => {
     expect([count.legend.selectedMode, channels.legend.selectedMode]).toEqual([false, true])
   })
 
+  test.each(CHARTS.map((c) => [c.key, c]))('%s marks a touched month with a line on the category axis', (_key, chart) => {
+    expect(chartOption(chart.kind, chart.data()).xAxis.axisPointer).toMatchObject({ show: true, type: 'line', snap: true, triggerOn: 'mousemove|click' })
+  })
+
   test('a chart\'s data is a fresh copy: changing one does not change the other', () => {
     const a = CHARTS[1].data()
     a.series[0].data[0] = 999
@@ -81,6 +86,7 @@ describe('market page', () => {
     expect(server.bodies(SOURCE)).toEqual([{ storeId: 101 }])
     expect(page.wrapper.findComponent(statusPopup).props('rangeIndex')).toBe(0)
     expect(made).toHaveLength(3)
+    expect(vi.mocked(use).mock.calls[0][0]).toContainEqual({ axisPointer: true })
     expect(made.every((c) => c.setOption.mock.calls.length === 0)).toBe(true)
     await vi.advanceTimersByTimeAsync(499)
     expect(made[0].setOption).not.toHaveBeenCalled()
@@ -101,6 +107,15 @@ describe('market page', () => {
     await flushPromises()
     expect(wrapper.findComponent(statusPopup).props('rangeIndex')).toBe(1)
     expect(server.requests).toHaveLength(before)
+  })
+
+  test.each([KINDS, SOURCE])('a call to %s without reply still draws the sample charts', async (path) => {
+    vi.useFakeTimers()
+    server.noReply(path)
+    await mountPage(Market)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(made.map((c) => c.setOption.mock.calls.length)).toEqual([1, 1, 1])
   })
 
   test('closed before the replies, it draws nothing', async () => {

@@ -153,6 +153,18 @@ describe('the player', () => {
     expect(server.bodies(REPORT)).toHaveLength(0)
   })
 
+  test('no reply to the details shows the failure, not an endless loading picture; "重新加载" loads both', async () => {
+    server.noReply(INFO)
+    const page = await mountPlayer()
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('加载失败')
+    server.reply(INFO, { code: 200, info: details(501) })
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('video').exists()).toBe(true)
+    expect(page.wrapper.findAll('.player__grid .course-card')).toHaveLength(3)
+  })
+
   test('a featured video that fails keeps the video before, and the report stays that video’s', async () => {
     const page = await mountPlayer()
     play(page, 2)
@@ -166,16 +178,16 @@ describe('the player', () => {
 })
 
 describe('the case page', () => {
-  const caseInfo = { code: 200, info: details(532, { descript: '<p style="width:100px;WIDTH:20PX">修复案例</p>', isColle: 1 }) }
+  const caseInfo = { code: 200, info: details(532, { descript: '<p style="width:100px;WIDTH:20PX;height:32rpx">修复案例 px 文本</p><img src="/a_300px.png">', isColle: 1 }) }
   const right = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.find('.case-page__favourite')
 
-  test('shows the case with every "px" turned to "rpx", and its favourite star', async () => {
+  test('shows the case with its px sizes in rpx, words and addresses as sent, and its favourite star', async () => {
     server.reply(INFO, caseInfo)
     const page = await mountPage(CaseDetail, { id: '532' })
     expect(server.bodies(INFO)).toEqual([{ id: '532' }])
     expect(page.wrapper.find('.tw-nav__title').text()).toBe('案例详情')
-    expect(page.wrapper.findComponent(richText).props('html')).toBe('<p style="width:100rpx;WIDTH:20rpx">修复案例</p>')
-    expect(page.wrapper.find('.rich-text').text()).toBe('修复案例')
+    expect(page.wrapper.findComponent(richText).props('html')).toBe('<p style="width:100rpx;WIDTH:20rpx;height:32rpx">修复案例 px 文本</p><img src="/a_300px.png">')
+    expect(page.wrapper.find('.rich-text').text()).toBe('修复案例 px 文本')
     expect(right(page).attributes('aria-pressed')).toBe('true')
   })
 
@@ -203,5 +215,10 @@ describe('the case page', () => {
     expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
     expect(page.wrapper.findComponent(richText).exists()).toBe(false)
     expect(right(page).exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('案例不存在')
+    server.reply(INFO, caseInfo)
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findComponent(richText).exists()).toBe(true)
   })
 })

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import Face from '@/pages/staging/serve/face.vue'
 import Signature from '@/pages/staging/serve/signature.vue'
 import submitButton from '@/components/submitButton.vue'
+import NavBar from '@/platform/NavBar.vue'
 import { goBack, topPage } from '@/platform/stack'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/localFile'
@@ -62,6 +63,7 @@ describe('the face page', () => {
     vi.mocked(topPage).mockReturnValue({ id: 1 } as never)
     const { wrapper } = await mountPage(Face, take)
     expect(wrapper.find('.tw-nav__title').text()).toBe('人脸识别确认')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
     expect(wrapper.find('.serve-face__photo').attributes('src')).toBe(take.face)
     expect(wrapper.find('.serve-face__stamp').exists()).toBe(false)
     expect(wrapper.find('.serve-face__date').text()).toBe('')
@@ -82,10 +84,10 @@ describe('the face page', () => {
   })
 
   test.each([
-    ['the photo cannot be read', () => vi.mocked(readLocalFile).mockResolvedValueOnce(undefined), 0, 0, true],
-    ['the upload is refused', refuseUpload, 0, 0, true],
-    ['the face check refuses', () => server.reply(CHECK, { code: 400, msg: '人脸比对不通过' }), 1, 0, false],
-    ['the confirmation is refused', () => server.reply(FACE_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, 1, false],
+    ['the photo cannot be read', () => vi.mocked(readLocalFile).mockResolvedValueOnce(undefined), 0, 0, '图片上传失败，请重试'],
+    ['the upload is refused', refuseUpload, 0, 0, '图片上传失败：只能上传图片'],
+    ['the face check refuses', () => server.reply(CHECK, { code: 400, msg: '人脸比对不通过' }), 1, 0, null],
+    ['the confirmation is refused', () => server.reply(FACE_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, 1, null],
   ])('%s: the chain ends there, the indicator hides and the page stays', async (_name, arrange, checks, confirms, uploadToast) => {
     arrange()
     const { wrapper } = await mountPage(Face, take)
@@ -94,7 +96,7 @@ describe('the face page', () => {
     expect(server.bodies(CHECK)).toHaveLength(checks)
     expect(server.bodies(FACE_SURE)).toHaveLength(confirms)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(toast).mock.calls.some(([t]) => t === '图片上传失败，请重试')).toBe(uploadToast)
+    expect(vi.mocked(toast).mock.calls.filter(([t]) => t.startsWith('图片上传失败')).map(([t]) => t)).toEqual(uploadToast ? [uploadToast] : [])
     vi.advanceTimersByTime(3000)
     expect(goBack).not.toHaveBeenCalled()
     // The user may try again.
@@ -118,6 +120,7 @@ describe('the signature page', () => {
   test('a signature goes up as a picture and is confirmed; the page goes back at once', async () => {
     const { wrapper } = await mountPage(Signature, sign)
     expect(wrapper.find('.tw-nav__title').text()).toBe('签字识别确认')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
     expect(wrapper.findComponent(submitButton).props('title')).toBe('签字确认')
     wrapper.findComponent(submitButton).vm.$emit('submit')
     wrapper.findComponent(submitButton).vm.$emit('submit')
@@ -142,9 +145,9 @@ describe('the signature page', () => {
   })
 
   test.each([
-    ['the pad cannot be exported', () => (pad.blob = () => Promise.reject(new Error('tainted'))), 0, true],
-    ['the upload is refused', refuseUpload, 0, true],
-    ['the confirmation is refused', () => server.reply(SIGN_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, false],
+    ['the pad cannot be exported', () => (pad.blob = () => Promise.reject(new Error('tainted'))), 0, '图片上传失败，请重试'],
+    ['the upload is refused', refuseUpload, 0, '图片上传失败：只能上传图片'],
+    ['the confirmation is refused', () => server.reply(SIGN_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, null],
   ])('%s: the indicator hides and the page stays', async (_name, arrange, confirms, uploadToast) => {
     arrange()
     const { wrapper } = await mountPage(Signature, sign)
@@ -152,20 +155,20 @@ describe('the signature page', () => {
     await settle()
     expect(server.bodies(SIGN_SURE)).toHaveLength(confirms)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(toast).mock.calls.some(([t]) => t === '图片上传失败，请重试')).toBe(uploadToast)
+    expect(vi.mocked(toast).mock.calls.filter(([t]) => t.startsWith('图片上传失败')).map(([t]) => t)).toEqual(uploadToast ? [uploadToast] : [])
     expect(goBack).not.toHaveBeenCalled()
   })
 
   test('"清除" clears the pad', async () => {
     const { wrapper } = await mountPage(Signature, sign)
-    await wrapper.find('.serve-sign__clear').trigger('click')
+    await wrapper.find('.signature__clear').trigger('click')
     expect(pad.clear).toHaveBeenCalled()
   })
 
   test('a stored signature shows with its time, without pad or button', async () => {
     const { wrapper } = await mountPage(Signature, { id: '7010', status: '8', url: '/demo-uploads/s1', date: '2026-03-10 10:05' })
-    expect(wrapper.find('.serve-sign__picture').attributes('src')).toBe('/demo-uploads/s1')
-    expect(wrapper.find('.serve-sign__stamp').text()).toBe('2026-03-10 10:05')
+    expect(wrapper.find('.signature__picture').attributes('src')).toBe('/demo-uploads/s1')
+    expect(wrapper.find('.signature__stamp').text()).toBe('2026-03-10 10:05')
     expect(wrapper.find('.fake-pad').exists()).toBe(false)
     expect(wrapper.findComponent(submitButton).exists()).toBe(false)
   })

@@ -1,0 +1,130 @@
+/** The app's sign-in page against a bare Vue + Vant sign-in form, side by side on a phone's link. */
+import type { Browser } from 'playwright-core'
+import { median, phoneContext, type Figure } from './support.ts'
+
+// A phone on a slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; a CPU 4x slower.
+const LINK = { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 }
+const CPU = 4
+const RUNS = 5
+
+interface Load {
+  usable: number
+  bytes: number
+  requests: number
+  waves: number
+}
+
+/** Usable: two fields and the sign-in button drawn and visible, the splash gone. Checked at each frame. */
+const watchUsable = () => {
+  const seen = (e: Element) => e.getClientRects().length > 0
+  const check = () => {
+    const fields = [...document.querySelectorAll('input')].filter(seen)
+    const button = [...document.querySelectorAll('button')].find((b) => seen(b) && b.textContent?.includes('立即登录'))
+    if (fields.length >= 2 && button && !document.getElementById('tw-splash')) {
+      ;(window as unknown as { __usableAt: number }).__usableAt = performance.now()
+    } else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+interface Sent {
+  url: string
+  /** When it was sent, and when its answer had come (CDP's clock, seconds). */
+  at: number
+  done?: number
+  initiator: { type: string; url?: string; stack?: Stack }
+}
+interface Stack {
+  callFrames: { url: string }[]
+  parent?: Stack
+}
+
+/** The address whose code or markup asked for a request, if any. */
+function askedBy(initiator: Sent['initiator']): string | undefined {
+  if (initiator.url) return initiator.url
+  for (let s = initiator.stack; s; s = s.parent) {
+    const frame = s.callFrames.find((f) => f.url)
+    if (frame) return frame.url
+  }
+  return undefined
+}
+
+/** Rounds of requests after the page itself: a request asked for by the answer of another is one wave later.
+ *  One whose asker is not told (a picture that script put in the page) follows the answers in before it was sent. */
+function countWaves(sent: Sent[], page: string): number {
+  const wave = new Map<string, number>([[page, 0]])
+  let most = 0
+  for (const r of sent) {
+    if (wave.has(r.url)) continue
+    const by = askedBy(r.initiator)
+    const after = sent.filter((o) => o.done !== undefined && o.done <= r.at && wave.has(o.url)).map((o) => wave.get(o.url)!)
+    const w = (by !== undefined ? (wave.get(by) ?? 0) : Math.max(0, ...after)) + 1
+    wave.set(r.url, w)
+    most = Math.max(most, w)
+  }
+  return most
+}
+
+async function quiet(pending: Set<string>, ms: number): Promise<void> {
+  let since = Date.now()
+  const end = Date.now() + 20000
+  while (Date.now() < end) {
+    if (pending.size) since = Date.now()
+    else if (Date.now() - since >= ms) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+async function loadOnce(browser: Browser, url: string): Promise<Load> {
+  const ctx = await phoneContext(browser)
+  await ctx.addInitScript(() => localStorage.setItem('firstIn', 'true'))
+  await ctx.addInitScript(watchUsable)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', LINK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  const sent: Sent[] = []
+  const pending = new Set<string>()
+  const byId = new Map<string, number>()
+  let bytes = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) return
+    pending.add(e.requestId)
+    byId.set(e.requestId, sent.push({ url: e.request.url, at: e.timestamp, initiator: e.initiator as Sent['initiator'] }) - 1)
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!pending.delete(e.requestId)) return
+    bytes += e.encodedDataLength
+    sent[byId.get(e.requestId)!].done = e.timestamp
+  })
+  cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId))
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt !== undefined, undefined, { timeout: 30000 })
+  const usable = await page.evaluate(() => (window as unknown as { __usableAt: number }).__usableAt)
+  await quiet(pending, 1500)
+  await ctx.close()
+  const requests = sent.filter((r) => r.url !== url)
+  return { usable, bytes, requests: requests.length, waves: countWaves(sent, url) }
+}
+
+export async function benchPhone(browser: Browser, appUrl: string, bareUrl: string): Promise<Figure[]> {
+  const app: Load[] = []
+  const bare: Load[] = []
+  // Turn about, so that both see the same machine.
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await loadOnce(browser, appUrl))
+    bare.push(await loadOnce(browser, bareUrl))
+  }
+  const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]))
+  console.log(
+    `phone link, ${CPU}x CPU, median of ${RUNS}: app ${m(app, 'usable').toFixed(0)} ms, ${(m(app, 'bytes') / 1024).toFixed(1)} KB in ${m(app, 'requests')} requests, ${m(app, 'waves')} waves;` +
+      ` bare form ${m(bare, 'usable').toFixed(0)} ms, ${(m(bare, 'bytes') / 1024).toFixed(1)} KB in ${m(bare, 'requests')} requests, ${m(bare, 'waves')} waves`,
+  )
+  return [
+    { name: 'phone link: sign-in usable, app / bare form', value: m(app, 'usable') / m(bare, 'usable'), unit: 'x', budget: 1.2 },
+    { name: 'phone link: bytes fetched, app / bare form', value: m(app, 'bytes') / m(bare, 'bytes'), unit: 'x', budget: 1.5 },
+    { name: 'phone link: waves of requests after the page', value: m(app, 'waves'), unit: '', budget: 2 },
+  ]
+}
