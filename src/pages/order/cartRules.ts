@@ -1,4 +1,6 @@
 /** The cart page's rules: chosen marks and their sums, the rate-limited quantity and deleting. */
+import { config } from '@/common/config'
+import { LOAD_FAILED, failureText } from '@/common/rows'
 import { computed, ref } from 'vue'
 import { rateLimit, toast } from '@/common/helpers'
 import { stopsWithoutReply } from '@/common/request'
@@ -28,16 +30,25 @@ export function useCart() {
     total.value = sums.total
   }
 
+  /** A failed first load shows its failure; a failed reload keeps the lines shown. */
+  const failure = ref<string | null>(null)
+
   async function load(): Promise<void> {
     loading.value = true
     try {
       const reply = await CartList()
+      if (reply.code !== config.successCode) {
+        if (lines.value.length === 0) failure.value = failureText(reply)
+        return
+      }
+      failure.value = null
       // Every load starts with nothing chosen.
       lines.value = listOf<CartLine>(reply).map((l) => ({ ...l, chosen: false }))
       isAll.value = false
       recount()
       empty.value = lines.value.length === 0
     } catch (e) {
+      if (lines.value.length === 0) failure.value = LOAD_FAILED
       stopsWithoutReply(e)
     } finally {
       loading.value = false
@@ -170,6 +181,7 @@ export function useCart() {
     total,
     loading,
     empty,
+    failure,
     load,
     toggleLine,
     toggleAll,

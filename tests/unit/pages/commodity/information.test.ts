@@ -82,10 +82,19 @@ describe('loading the form', () => {
   })
 
   test.each([
-    ['a failed product reply', () => server.reply(INFO, { code: 500, msg: '产品不存在' })],
-    ['no reply', () => server.noReply(LOOKUPS[1])],
-  ])('%s shows 暂无数据 and saves nothing', async (_, arrange) => {
+    ['a failed product reply', () => server.reply(INFO, { code: 500, msg: '产品不存在' }), '产品不存在'],
+    ['no reply', () => server.noReply(LOOKUPS[1]), '加载失败'],
+  ])('%s shows the failure, not 暂无数据, and saves nothing', async (_, arrange, said) => {
     arrange()
+    const { wrapper } = await mountForm()
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain(said)
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toEqual([])
+  })
+
+  test('a record-less success shows 暂无数据 and saves nothing', async () => {
+    server.reply(INFO, { code: 200, info: null })
     const { wrapper } = await mountForm()
     expect(wrapper.text()).toContain('暂无数据')
     await save(wrapper)

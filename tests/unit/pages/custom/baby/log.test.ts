@@ -95,12 +95,19 @@ describe('the babies', () => {
   })
 
   test.each([
-    [WAYS, { code: 500, msg: '系统错误' }],
-    [LIST, { code: 200 }],
-  ])('a reply of %s without list keeps the loading picture', async (path, reply) => {
+    [WAYS, { code: 500, msg: '系统错误' }, '系统错误'],
+    [LIST, { code: 200 }, '加载失败'],
+  ])('a reply of %s without list shows the failure; "重新加载" loads both again', async (path, reply, text) => {
     server.reply(path, reply)
     const { wrapper } = await mountBabies()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    await plus(wrapper)
+    expect(cards(wrapper)).toHaveLength(0)
+    server.reply(WAYS, { code: 200, list: [{ id: 1, name: '顺产' }] })
+    server.reply(LIST, { code: 200, list: [null, baby()] })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(1))
+    expect(server.requests.filter((r) => r.url.endsWith(WAYS))).toHaveLength(2)
   })
 
   test('no babies shows "暂无数据"; "plus" adds one empty card with "确认添加"', async () => {

@@ -58,14 +58,19 @@ describe('the groups', () => {
   })
 
   test.each([
-    ['a refusal', { code: 500, msg: '客户不存在' }],
-    ['a reply without list', { code: 200 }],
-  ])('%s keeps the loading picture, and "保存" posts nothing', async (_name, reply) => {
-    server.reply(LIST, reply)
+    ['a refusal', (s: FakeServer) => s.reply(LIST, { code: 500, msg: '客户不存在' }), '客户不存在'],
+    ['a reply without list', (s: FakeServer) => s.reply(LIST, { code: 200, msg: '获取成功' }), '加载失败'],
+    ['no reply', (s: FakeServer) => s.noReply(LIST), '加载失败'],
+  ])('%s shows the failure, "保存" posts nothing, and "重新加载" loads the groups', async (_name, fail, text) => {
+    fail(server)
     const { wrapper } = await mountTags()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
     await save(wrapper)
     expect(server.bodies(EDIT)).toHaveLength(0)
+    server.reply(LIST, { code: 200, list: [null, { id: 7, name: '其他', pane: 3, vaList: ['瑜伽'] }] })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(shownGroups(wrapper)).toEqual([['其他', ['瑜伽']]]))
+    expect(server.bodies(LIST)).toEqual([{ hyid: '3002' }, { hyid: '3002' }])
   })
 
   test('a group without vaList shows as empty and saves an empty list', async () => {

@@ -145,7 +145,7 @@ describe('the online school’s front page', () => {
   test('the banner turns every 5000 ms while the page is shown, and stops when it is hidden or closed', async () => {
     const page = await mountPage(Index)
     const swipe = () => page.wrapper.findComponent({ name: 'van-swipe' })
-    expect([swipe().props('autoplay'), swipe().props('duration'), swipe().props('indicatorColor')]).toEqual([5000, 500, '#4145F5'])
+    expect([swipe().props('autoplay'), swipe().props('duration'), swipe().props('indicatorColor')]).toEqual([5000, 500, 'var(--tw-accent)'])
     page.ctx.emit('hide')
     await flushPromises()
     expect(swipe().props('autoplay')).toBe(0)

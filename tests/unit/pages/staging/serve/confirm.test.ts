@@ -63,7 +63,7 @@ describe('the face page', () => {
     vi.mocked(topPage).mockReturnValue({ id: 1 } as never)
     const { wrapper } = await mountPage(Face, take)
     expect(wrapper.find('.tw-nav__title').text()).toBe('人脸识别确认')
-    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('var(--tw-accent)')
     expect(wrapper.find('.serve-face__photo').attributes('src')).toBe(take.face)
     expect(wrapper.find('.serve-face__stamp').exists()).toBe(false)
     expect(wrapper.find('.serve-face__date').text()).toBe('')
@@ -120,7 +120,7 @@ describe('the signature page', () => {
   test('a signature goes up as a picture and is confirmed; the page goes back at once', async () => {
     const { wrapper } = await mountPage(Signature, sign)
     expect(wrapper.find('.tw-nav__title').text()).toBe('签字识别确认')
-    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('var(--tw-accent)')
     expect(wrapper.findComponent(submitButton).props('title')).toBe('签字确认')
     wrapper.findComponent(submitButton).vm.$emit('submit')
     wrapper.findComponent(submitButton).vm.$emit('submit')
