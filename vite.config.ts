@@ -66,7 +66,13 @@ export default defineConfig(({ mode }) => ({
       output: {
         // The sign-in page and all it needs, with the start-up code it shares, in one file: on a phone's link each further
         // file costs a round trip once the browser's few connections are busy.
-        codeSplitting: { groups: [{ name: 'first-screen', test: /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/ }] },
+        codeSplitting: {
+          groups: [
+            // Storage and settings come first, so that storage opens while the rest still loads.
+            { name: 'storage', test: /[\\/]src[\\/](platform[\\/]storage|common[\\/]config)\.ts$|vite[\\/]preload-helper/, priority: 2 },
+            { name: 'first-screen', test: /[\\/]src[\\/](startApp\.ts|pages[\\/]login[\\/]login\.vue)$/, priority: 1 },
+          ],
+        },
       },
     },
   },
