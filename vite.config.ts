@@ -64,8 +64,8 @@ export default defineConfig(({ mode }) => ({
     modulePreload: false,
     rolldownOptions: {
       output: {
-        // The sign-in page and all it needs, with the start-up code it shares, in one file: on a phone's link each further
-        // file costs a round trip once the browser's few connections are busy.
+        // The app's start and the sign-in page with all they need in one file: on a phone's link
+        // each further file costs a round trip once the browser's few connections are busy.
         codeSplitting: {
           groups: [
             // Storage and settings come first, so that storage opens while the rest still loads.
