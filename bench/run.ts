@@ -7,6 +7,7 @@ import { benchStack } from './stack.ts'
 import { benchList } from './list.ts'
 import { benchPhone } from './phone.ts'
 import { benchLighthouse } from './lighthouse.ts'
+import { benchCustomerIndex } from './customerIndex.ts'
 import { launch, report, startDemo } from './support.ts'
 
 const bareDir = await buildBareForm()
@@ -21,6 +22,7 @@ try {
     ...(await benchList(browser, e2e.url)),
     ...(await benchPhone(browser, prod.url, bare.url)),
   ])
+  report(await benchCustomerIndex(browser, e2e.url))
   await browser.close()
   report(await benchLighthouse(prod.url))
 } finally {

@@ -22,8 +22,6 @@ declare module 'vue' {
     VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']
-    VanIndexAnchor: typeof import('vant/es/index-anchor')['IndexAnchor']
-    VanIndexBar: typeof import('vant/es/index-bar')['IndexBar']
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanOverlay: typeof import('vant/es/overlay')['Overlay']

@@ -1,3 +1,4 @@
+import './styles/theme.css'
 import './styles/app.css'
 import { initStorage } from '@/platform/storage'
 import { protectedStorageKeys } from '@/common/config'

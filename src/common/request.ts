@@ -3,7 +3,7 @@ import { config } from './config'
 import { toast } from './helpers'
 import { hideLoading, showModal } from '@/platform/feedback'
 import { getNetworkType, httpRequest, type NetworkFailure } from '@/platform/network'
-import { useAppStore } from '@/store'
+import { sessionToken } from './session'
 
 /** The body of every back-end reply: `code`, `msg` and the payload beside them. */
 export interface ServerReply {
@@ -49,7 +49,7 @@ function asReply(body: unknown): ServerReply {
  * toasted); rejects only when no reply came, after the network dialog.
  */
 export async function apiRequest(options: ApiRequestOptions): Promise<ServerReply> {
-  const token = useAppStore().token
+  const token = sessionToken()
   let reply: ServerReply
   try {
     const res = await httpRequest({

@@ -4,7 +4,6 @@ import { toast } from './helpers'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { uploadFile } from '@/platform/network'
 import type { PickedImage } from '@/platform/device'
-import { useAppStore } from '@/store'
 
 /** The upload's reply body, a JSON text. */
 export interface UploadReply {
@@ -38,12 +37,15 @@ function defaultName(file: Blob): string {
   return file.type === 'image/jpeg' ? 'image.jpg' : 'image.png'
 }
 
-/**
- * Uploads one picture. Resolves with the address the server keeps it under, or undefined
- * when the upload failed, was refused or answered something that is not an `UploadReply`.
- * Shows no message of its own and never rejects.
- */
-export async function uploadPicture(file: Blob, options: UploadOptions = {}): Promise<string | undefined> {
+/** What one upload came to: the kept address, or the server's `msg` when it refused. */
+export interface UploadOutcome {
+  url?: string
+  msg?: string
+}
+
+/** Uploads one picture. Never rejects: a failure, a refusal or a reply that is not an
+ *  `UploadReply` comes back without `url`. */
+export async function sendPicture(file: Blob, options: UploadOptions = {}): Promise<UploadOutcome> {
   try {
     // The upload carries the file alone: no other form field, no token header.
     const res = await uploadFile({
@@ -53,14 +55,37 @@ export async function uploadPicture(file: Blob, options: UploadOptions = {}): Pr
       name: 'file',
       timeout: UPLOAD_TIMEOUT,
     })
-    if (options.requireHttpOk && res.statusCode !== 200) return undefined
-    const reply = JSON.parse(res.data) as Partial<UploadReply> | null
-    if (typeof reply !== 'object' || reply === null) return undefined
-    if (reply.code !== useAppStore().code) return undefined
-    return typeof reply.url === 'string' && reply.url !== '' ? reply.url : undefined
+    const reply = JSON.parse(res.data) as (Partial<UploadReply> & { msg?: unknown }) | null
+    if (typeof reply !== 'object' || reply === null) return {}
+    const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : undefined
+    if (options.requireHttpOk && res.statusCode !== 200) return { msg }
+    if (reply.code !== config.successCode) return { msg }
+    return typeof reply.url === 'string' && reply.url !== '' ? { url: reply.url } : {}
   } catch {
-    return undefined
+    return {}
   }
+}
+
+/**
+ * Uploads one picture. Resolves with the address the server keeps it under, or undefined
+ * when the upload failed, was refused or answered something that is not an `UploadReply`.
+ * Shows no message of its own and never rejects.
+ */
+export async function uploadPicture(file: Blob, options: UploadOptions = {}): Promise<string | undefined> {
+  return (await sendPicture(file, options)).url
+}
+
+/** The words for failed uploads: how many (of a batch) and the server's reason when it gave one. */
+export function uploadFailureText(failed: number, msg?: string, batch = false): string {
+  const head = batch ? `有${failed}张图片上传失败` : '图片上传失败'
+  return msg ? `${head}：${msg}` : `${head}，请重试`
+}
+
+/** `uploadPicture` that tells the user when the picture did not go up. */
+export async function uploadPictureOrSay(file: Blob, options: UploadOptions = {}): Promise<string | undefined> {
+  const { url, msg } = await sendPicture(file, options)
+  if (url === undefined) toast(uploadFailureText(1, msg))
+  return url
 }
 
 export function pictureItem(url: string, file?: string): PictureItem {
@@ -78,19 +103,25 @@ export interface BatchOptions {
 
 /**
  * Uploads a selection of pictures at once under one masked loading indicator, which is hidden
- * once, when every upload has ended. Resolves with the entries of the successful uploads, in
- * the order their replies arrived.
+ * once, when every upload has ended; then says how many failed. Resolves with the entries of
+ * the successful uploads, in the order their replies arrived.
  */
 export async function uploadPictureBatch(picks: PickedImage[], options: BatchOptions = {}): Promise<PictureItem[]> {
   if (picks.length === 0) return []
   const items: PictureItem[] = []
+  let failed = 0
+  let reason: string | undefined
   showLoading(options.loadingText ?? '', true)
   try {
     // allSettled: the indicator waits for every upload, whatever one of them does.
     await Promise.allSettled(
       picks.map(async (pick) => {
-        const url = await uploadPicture(pick.file)
-        if (url === undefined) return
+        const { url, msg } = await sendPicture(pick.file)
+        if (url === undefined) {
+          failed += 1
+          reason ??= msg
+          return
+        }
         const item = pictureItem(url, options.keepFile ? pick.path : undefined)
         items.push(item)
         options.onItem?.(item)
@@ -99,6 +130,7 @@ export async function uploadPictureBatch(picks: PickedImage[], options: BatchOpt
   } finally {
     hideLoading()
   }
+  if (failed > 0) toast(uploadFailureText(failed, reason, true))
   return items
 }
 
@@ -126,15 +158,17 @@ export async function confirmByPicture(
   follow: (url: string) => Promise<string | undefined>,
   fileName?: string,
 ): Promise<string | undefined> {
-  let uploaded = false
+  let unreadable = false
   const result = await withLoading(loadingText, async () => {
     const file = await read()
-    const url = file ? await uploadPicture(file, fileName ? { fileName } : {}) : undefined
-    if (!url) return undefined
-    uploaded = true
-    return follow(url)
+    if (!file) {
+      unreadable = true
+      return undefined
+    }
+    // A refused follow-up call has shown its own message.
+    const url = await uploadPictureOrSay(file, fileName ? { fileName } : {})
+    return url ? follow(url) : undefined
   })
-  // The upload says nothing itself; a refused call has shown its own message.
-  if (!uploaded) toast('图片上传失败，请重试')
+  if (unreadable) toast(uploadFailureText(1))
   return result
 }

@@ -1,12 +1,15 @@
 /**
  * Reaching a customer from the phone: the dialler, the SMS composer and WeChat text sharing.
  * Each answers { ok } (a cancel is not ok). In the browser the dialler and the composer are
- * "tel:" and "sms:" links, taken as done once handed over; a browser cannot share to WeChat.
+ * "tel:" and "sms:" links, taken as done once handed over; an SMS handed over is `unconfirmed`,
+ * since the browser cannot see whether it was sent. A browser cannot share to WeChat.
  * A native shell puts its plugins behind the same functions with `setContactServices`.
  */
 
 export interface ContactResult {
   ok: boolean
+  /** Handed to the phone only: whether it was sent, the platform cannot tell. */
+  unconfirmed?: true
 }
 
 export interface ContactServices {
@@ -59,7 +62,10 @@ function followLink(href: string): ContactResult {
 
 const browserServices: ContactServices = {
   dial: async (phone) => followLink(telAddress(phone)),
-  sendSms: async (phone, text) => followLink(smsAddress(phone, text)),
+  sendSms: async (phone, text) => {
+    const { ok } = followLink(smsAddress(phone, text))
+    return ok ? { ok, unconfirmed: true } : { ok }
+  },
   shareToWeixin: async () => ({ ok: false }),
 }
 
@@ -72,7 +78,9 @@ export function setContactServices(replacement?: Partial<ContactServices>): void
 
 async function settle(run: () => Promise<ContactResult>): Promise<ContactResult> {
   try {
-    return { ok: (await run()).ok === true }
+    const result = await run()
+    if (result.ok !== true) return { ok: false }
+    return result.unconfirmed === true ? { ok: true, unconfirmed: true } : { ok: true }
   } catch {
     // A plugin that throws has not reached the customer.
     return { ok: false }

@@ -44,13 +44,14 @@ export function acceptFor(extensions: string[] = []): string {
   return [...parts].join(',')
 }
 
-/** True when a file is one of the extensions (by its name or, failing that, its type). */
+/** True when a file is one that `acceptFor(extensions)` offers: one of the extensions, or of
+ *  their types (so "photo.jpeg" counts for "jpg"). */
 export function matchesExtensions(file: File, extensions: string[] = []): boolean {
   if (extensions.length === 0) return file.type.startsWith('image/') || file.type === ''
   const exts = extensions.map((e) => e.replace(/^\./, '').toLowerCase())
+  const types = exts.map((e) => MIME[e]).filter((t): t is string => !!t)
   const ext = extOf(file.name)
-  if (ext) return exts.includes(ext)
-  return exts.some((e) => MIME[e] === file.type)
+  return exts.includes(ext) || types.includes(file.type) || (file.type === '' && types.includes(MIME[ext] ?? ''))
 }
 
 /**

@@ -7,6 +7,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { hasPage, relaunch, replacePage } from '@/platform/stack'
 import { apiRequest } from '@/common/request'
+import { setSessionToken } from '@/common/session'
 
 export interface MenuTab {
   page: string
@@ -98,7 +99,7 @@ export const useAppStore = defineStore('app', {
     },
     setToken(token: string | null) {
       this.token = token
-      setStorage(config.tokenName, token)
+      setSessionToken(token)
     },
     setAgreenment(value: boolean) {
       this.agreenment = value
@@ -137,7 +138,7 @@ export const useAppStore = defineStore('app', {
       this.user = {}
       this.token = null
       removeStorage(config.userName)
-      removeStorage(config.tokenName)
+      setSessionToken(null)
     },
 
     /** Signs in with one account's parameters and replaces the current page by the user's first page. */

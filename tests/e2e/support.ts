@@ -133,3 +133,11 @@ export async function signInTo(app: AppPage, url: string, user: Record<string, u
   await signIn(app, path)
   await page.unroute('**/cblapp/AppLogin/LoginCheck')
 }
+
+/** Answers the question a browser build asks after handing an SMS to the phone. */
+export async function answerSmsSent(page: Page, sent = true): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: '短信是否已发送？' })
+  await dialog.waitFor()
+  await dialog.locator(sent ? '.van-dialog__confirm' : '.van-dialog__cancel').tap()
+  await dialog.waitFor({ state: 'hidden' })
+}

@@ -107,3 +107,16 @@ export async function mountPage<T extends Component>(
 export function freshPinia(): void {
   setActivePinia(createPinia())
 }
+
+/** A reply that waits until `release` is called, for what a page does while a post is on its way. */
+export function heldReply(reply: Json): { answer: FakeReply; release: () => void } {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  return {
+    answer: async () => {
+      await held
+      return reply
+    },
+    release,
+  }
+}

@@ -1,5 +1,7 @@
 /** Server calls of the store list, the stock menu, transfers and the product pages. */
-import { rowsOf as readRows } from '@/common/rows'
+import { computed, ref } from 'vue'
+import { config } from '@/common/config'
+import { LOAD_FAILED, failureText, rowsOf as readRows } from '@/common/rows'
 import { apiRequest, stopsWithoutReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { LookupEntry, LookupReply } from '@/common/lookups'
@@ -129,32 +131,53 @@ export function menuAction(entry: StockMenuEntry): MenuAction {
 /** The lookup row whose id equals the value, as a picker position; -1 when none. */
 export const indexOfId = (rows: { id?: unknown }[], value: unknown): number => rows.findIndex((r) => sameId(r.id, value))
 
-/** What `firstTabThenList` needs of a paged list. */
+/** What `useFirstTab` needs of a paged list. */
 interface TabbedList {
   params: { type: Id }
   showLoading: { value: boolean }
   showempty: { value: boolean }
+  failure: { value: string | null }
   getList(): Promise<unknown>
+  retry(): Promise<unknown>
 }
 
-/** Loads the tabs, makes the first one the list's type, then loads the list. Without a tab
- *  there is no type to ask for, so the list stays empty. */
-export async function firstTabThenList(
-  tabsCall: Promise<object>,
-  tabs: { value: LookupEntry[] },
-  list: TabbedList,
-): Promise<void> {
-  try {
-    tabs.value = rowsOf<LookupEntry>(await tabsCall)
-  } catch (e) {
-    stopsWithoutReply(e)
+/**
+ * Loads the tabs, makes the first one the list's type, then loads the list. Without a tab there
+ * is no type to ask for, so the list stays empty; tabs that fail to load are the page's failure,
+ * and its retry asks for them again.
+ */
+export function useFirstTab(tabsCall: () => Promise<ServerReply>, tabs: { value: LookupEntry[] }, list: TabbedList) {
+  const tabsFailure = ref<string | null>(null)
+
+  async function start(): Promise<void> {
+    tabsFailure.value = null
+    list.showLoading.value = true
+    let reply: ServerReply
+    try {
+      reply = await tabsCall()
+    } catch (e) {
+      list.showLoading.value = false
+      tabsFailure.value = LOAD_FAILED
+      stopsWithoutReply(e)
+      return
+    }
+    if (reply.code !== config.successCode) {
+      list.showLoading.value = false
+      tabsFailure.value = failureText(reply)
+      return
+    }
+    tabs.value = readRows<LookupEntry>(reply)
+    const first = tabs.value[0]
+    if (!first) {
+      list.showLoading.value = false
+      list.showempty.value = true
+      return
+    }
+    list.params.type = first.id
+    await list.getList()
   }
-  const first = tabs.value[0]
-  if (!first) {
-    list.showLoading.value = false
-    list.showempty.value = true
-    return
-  }
-  list.params.type = first.id
-  await list.getList()
+
+  const failure = computed(() => tabsFailure.value ?? list.failure.value)
+  const retry = () => void (tabsFailure.value !== null ? start() : list.retry()).catch(stopsWithoutReply)
+  return { start, failure, retry }
 }

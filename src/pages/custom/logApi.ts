@@ -1,6 +1,7 @@
 /** Server calls of a customer's log pages, the rows they answer with, and the two rules the
  *  logs share: which order detail a record opens, and what its hide/show tag posts. */
 import { apiRequest, type ServerReply } from '@/common/request'
+import { isRecord } from '@/common/rows'
 import { ORDER_KIND_FOLDER, type Id, type RecordButton } from '@/common/types'
 
 /** The code a log posts as `type` to hide or show one of its records. No log posts 8. */
@@ -153,5 +154,5 @@ export function orderAction(row: LogRow, link: OrderLink | undefined, gifts = fa
 
 /** A field of a nested record the server may leave out or send as something else. */
 export function fieldOf(value: unknown, key: string): unknown {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined
+  return isRecord(value) ? value[key] : undefined
 }

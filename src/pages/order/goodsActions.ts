@@ -1,7 +1,7 @@
 /** What the market, type and favourites pages do with a goods item: the star, the arrival
  *  notice and the buy popup's add to cart. */
 import { ref } from 'vue'
-import { toast } from '@/common/helpers'
+import { toast, useOneAtATime } from '@/common/helpers'
 import { stopsWithoutReply, type ServerReply } from '@/common/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useAppStore } from '@/store'
@@ -24,7 +24,11 @@ export function useGoodsActions(options: {
     buyShown.value = true
   }
 
-  async function addToCart(): Promise<void> {
+  // A second tap while the add is on its way would add the quantity twice.
+  const adding = useOneAtATime()
+  const addToCart = (): Promise<void> => adding.run(add)
+
+  async function add(): Promise<void> {
     const item = buyItem.value
     if (!item) return
     if (options.loadingWhileAdding) showLoading('', true)
@@ -57,7 +61,7 @@ export function useGoodsActions(options: {
     if (reply.btn && typeof reply.btn === 'object') item.btn = reply.btn
   }
 
-  return { buyItem, goodCount, buyShown, openBuy, addToCart, toggleStar, switchNotice }
+  return { buyItem, goodCount, buyShown, openBuy, addToCart, adding: adding.busy, toggleStar, switchNotice }
 }
 
 /** A first page loaded again after a search or a type tap, under the masked loading text. */

@@ -118,6 +118,9 @@ export const amount = (v: unknown): number => {
 /** Cents kept exact: 0.1 + 0.2 shows as 0.3. */
 export const roundMoney = (n: number): number => Math.round(n * 100) / 100
 
+/** Money as shown on the settlement page: two decimals. */
+export const money = (v: unknown): string => roundMoney(amount(v)).toFixed(2)
+
 /** The chosen lines' count and amount. */
 export function cartTotals(lines: { chosen: boolean; totalPrice?: unknown }[]): { count: number; total: number } {
   const chosen = lines.filter((l) => l.chosen)

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeServer, type FakeServer } from '../support'
 import { config } from '@/common/config'
-import { uploadPicture, uploadPictureBatch, withLoading, type PictureItem } from '@/common/upload'
+import { uploadPicture, uploadPictureBatch, uploadPictureOrSay, withLoading, type PictureItem } from '@/common/upload'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { fetchTransport, setTransport } from '@/platform/network'
 import { useAppStore } from '@/store'
@@ -92,6 +92,30 @@ describe('uploadPicture', () => {
   })
 })
 
+describe('uploadPictureOrSay', () => {
+  test.each([
+    ['a refusal with msg', answer(JSON.stringify({ code: 500, msg: '图片过大' })), '图片上传失败：图片过大'],
+    ['a refusal without msg', answer(JSON.stringify({ code: 500 })), '图片上传失败，请重试'],
+    ['a reply without url', answer(JSON.stringify({ code: 200 })), '图片上传失败，请重试'],
+    [
+      'an unreadable file',
+      async () => {
+        throw { reason: 'failed', errMsg: 'uploadFile:fail unreadable' }
+      },
+      '图片上传失败，请重试',
+    ],
+  ])('%s is told', async (_name, reply, text) => {
+    server.upload.mockImplementationOnce(reply)
+    expect(await uploadPictureOrSay(png())).toBeUndefined()
+    expect(vi.mocked(toast).mock.calls).toEqual([[text]])
+  })
+
+  test('a kept picture says nothing', async () => {
+    expect(await uploadPictureOrSay(png())).toBe('/uploads/1.png')
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
 /** Uploads that answer only when the test says so, in any order. */
 function heldUploads() {
   const release: ((data: string) => void)[] = []
@@ -123,6 +147,19 @@ describe('uploadPictureBatch', () => {
     expect(items).toEqual(expected)
     expect(added).toEqual(expected)
     expect(hideLoading).toHaveBeenCalledTimes(1)
+    // The two failures are told once, with the reason the server gave.
+    expect(vi.mocked(toast).mock.calls).toEqual([['有2张图片上传失败：上传失败']])
+  })
+
+  test('failures without a reason of the server are told by count; none failed, nothing is told', async () => {
+    server.upload.mockImplementationOnce(answer('null')).mockImplementationOnce(async () => {
+      throw { reason: 'failed', errMsg: 'uploadFile:fail unreadable' }
+    })
+    await uploadPictureBatch(picks)
+    expect(vi.mocked(toast).mock.calls).toEqual([['有2张图片上传失败，请重试']])
+    vi.mocked(toast).mockClear()
+    await uploadPictureBatch(picks)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   test('entries come in the order the replies arrive, with the chosen path where asked', async () => {

@@ -14,7 +14,7 @@ import {
   stepReference,
   type CalendarDay,
   type DayStatus,
-} from '@/components/attendanceCalendar'
+} from '@/common/calendarDays'
 
 // Wednesday the 15th of January 2025.
 const NOW = new Date(2025, 0, 15, 10, 30, 0)

@@ -47,9 +47,9 @@ describe('in a browser', () => {
     expect(document.querySelectorAll('a')).toHaveLength(0)
   })
 
-  test('an SMS follows an sms: link with its body', async () => {
+  test('an SMS follows an sms: link with its body, and is only handed over: whether it went is unknown', async () => {
     const hrefs = followed()
-    await expect(sendSms('13611110001', '  明天见  ')).resolves.toEqual({ ok: true })
+    await expect(sendSms('13611110001', '  明天见  ')).resolves.toEqual({ ok: true, unconfirmed: true })
     expect(hrefs).toEqual([`sms:13611110001?body=${encodeURIComponent('  明天见  ')}`])
   })
 

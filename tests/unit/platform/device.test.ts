@@ -53,6 +53,18 @@ describe('pickImages', () => {
     expect(new Set(picked.map((p) => p.path)).size).toBe(2)
   })
 
+  test.each([
+    ['b.jpeg', 'image/jpeg', true],
+    ['c.JPEG', '', true],
+    ['d', 'image/png', true],
+    ['e.gif', 'image/gif', false],
+    ['f', '', false],
+  ])('with png and jpg offered, %s (%s) is kept: %s', async (name, type, kept) => {
+    onPicker(choose([file(name, type)]))
+    const picked = await pickImages({ extensions: ['png', 'jpg'] })
+    expect(picked.length === 1).toBe(kept)
+  })
+
   test('a cancelled choice gives no pictures', async () => {
     onPicker((input) => input.dispatchEvent(new Event('cancel')))
     await expect(pickImages({ count: 1 })).resolves.toEqual([])

@@ -4,7 +4,7 @@ import { computed } from 'vue'
 import { usePageQuery, onPageLoad } from '@/platform/page'
 import { formatNow } from '@/common/helpers'
 import { stopsWithoutReply, type ServerReply } from '@/common/request'
-import { usePagedList, type PageParams } from '@/components/pagedList'
+import { usePagedList, type PageParams } from '@/composables/usePagedList'
 
 export interface MonthFilters {
   storeId: string

@@ -3,6 +3,7 @@
  * the centre and, for the year-month-band categories, each entry's values on the right.
  * Every node keeps the position of its chosen child in `index`.
  */
+import { objectRows } from '@/common/rows'
 import type { Id } from '@/common/types'
 
 export interface TreeNode {
@@ -73,10 +74,9 @@ export const DRAWERS = {
 
 /** Nodes from lookup rows: `idKey` is the id, `labelKey` the label. */
 export function toNodes(rows: unknown, idKey = 'id', labelKey = 'name'): TreeNode[] {
-  if (!Array.isArray(rows)) return []
-  return rows.map((row: Record<string, unknown>) => ({
-    id: (row?.[idKey] as Id | undefined) ?? '',
-    value: String(row?.[labelKey] ?? ''),
+  return objectRows<Record<string, unknown>>(rows).map((row) => ({
+    id: (row[idKey] as Id | undefined) ?? '',
+    value: String(row[labelKey] ?? ''),
     index: 0,
     child: [],
   }))

@@ -1,6 +1,6 @@
 /** The paged list's hold on the management layout's own end line and end marker. */
 import type { ShallowRef } from 'vue'
-import type { LoadMoreHandle } from '@/components/pagedList'
+import type { LoadMoreHandle } from '@/composables/usePagedList'
 
 export interface ModelHandle {
   resetMore(): void

@@ -1,6 +1,7 @@
 /** Server calls of the customer settings: the menu, entry channels and classification tags. */
 import { apiRequest } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
+import { isRecord, objectRows } from '@/common/rows'
 
 const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
@@ -46,27 +47,23 @@ export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a 
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function toSections(menu: unknown): CustomMenuSection[] {
-  if (!Array.isArray(menu)) return []
-  return menu.filter(isObject).map((s) => ({
+  return objectRows(menu, 'menu').map((s) => ({
     name: text(s.name),
-    list: Array.isArray(s.list) ? (s.list.filter(isObject) as CustomMenuEntry[]) : [],
+    list: objectRows<CustomMenuEntry>(s.list, 'menu.list'),
   }))
 }
 
 export function toNamedRows(list: unknown): NamedRow[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isObject).map((r) => ({
-    ...(r as unknown as NamedRow),
-    btn: Array.isArray(r.btn) ? (r.btn.filter(isObject) as RecordButton[]) : [],
+  return objectRows(list).map((r) => ({
+    ...(r as NamedRow),
+    btn: objectRows<RecordButton>(r.btn, 'btn'),
   }))
 }
 
 export function toCategories(list: unknown): ChannelCategory[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isObject).map((c) => ({ ...(c as object), id: c.id as Id, name: text(c.name), child: toNamedRows(c.child), adding: false }))
+  return objectRows(list).map((c) => ({ ...(c as object), id: c.id as Id, name: text(c.name), child: toNamedRows(c.child), adding: false }))
 }
 
 /** The picked store, as the store pickers pass it; broken or missing text gives none. */
@@ -79,7 +76,7 @@ export function parseStore(raw: unknown): PickedStore | undefined {
   if (typeof raw !== 'string' || !raw) return undefined
   try {
     const row: unknown = JSON.parse(raw)
-    if (!isObject(row) || row.user_id === undefined || row.user_id === null || row.user_id === '') return undefined
+    if (!isRecord(row) || row.user_id === undefined || row.user_id === null || row.user_id === '') return undefined
     return { ...row, user_id: row.user_id as Id, store_name: text(row.store_name) }
   } catch {
     return undefined

@@ -1,7 +1,10 @@
 /** Server calls and checks of the per-store customer rules: new-customer period, member
  *  points and membership threshold. */
 import { ref, type Ref } from 'vue'
-import { apiRequest, stopsWithoutReply, type ServerReply } from '@/common/request'
+import { apiRequest, type ServerReply } from '@/common/request'
+import { objectRows } from '@/common/rows'
+import { afterPreparing, usePageLoad } from '@/composables/usePageLoad'
+import { config } from '@/common/config'
 import type { LookupEntry } from '@/common/lookups'
 import type { Id } from '@/common/types'
 import { onPageLoad } from '@/platform/page'
@@ -47,31 +50,28 @@ export interface ThresholdRow {
 export const isSet = (v: unknown): boolean => (typeof v === 'number' ? v !== 0 && !Number.isNaN(v) : typeof v === 'string' && v !== '')
 
 export function toRows<T extends object>(list: unknown, withMark = false): T[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r) => r && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => (withMark ? { ...r, mark: Array.isArray(r.mark) ? r.mark.map(String) : [] } : { ...r })) as T[]
+  return objectRows(list).map((r) => (withMark ? { ...r, mark: Array.isArray(r.mark) ? r.mark.map(String) : [] } : { ...r })) as T[]
 }
 
 /** The load of the new-customer and points pages: the option lookup, then the rows, then
- *  each row's chosen option (by value; -1 when unset). A load without reply keeps the
- *  loading picture. */
+ *  each row's chosen option (by value; -1 when unset). The option lookup is part of the first
+ *  load: without it no row could show its choice. */
 export function useRuleRows<Row extends object>(options: () => Promise<ServerReply>, rows: () => Promise<ServerReply>, key: keyof Row) {
-  const showLoading = ref(true)
   const optionList = ref<LookupEntry[]>([])
   const list = ref<Row[]>([]) as Ref<Row[]>
   const chosen = ref<number[]>([])
 
-  onPageLoad(async () => {
-    try {
-      optionList.value = toRows<LookupEntry>((await options()).list)
-      list.value = toRows<Row>((await rows()).list, true)
-      chosen.value = list.value.map((r) => (isSet(r[key]) ? optionList.value.findIndex((o) => sameId(o.id, r[key])) : -1))
-      showLoading.value = false
-    } catch (e) {
-      stopsWithoutReply(e)
-    }
+  const prepare = async (): Promise<ServerReply | null> => {
+    const reply = await options()
+    if (reply.code !== config.successCode) return reply
+    optionList.value = toRows<LookupEntry>(reply.list)
+    return null
+  }
+  const { showLoading, failure, loaded, run } = usePageLoad(afterPreparing(prepare, rows), (reply) => {
+    list.value = toRows<Row>(reply.list, true)
+    chosen.value = list.value.map((r) => (isSet(r[key]) ? optionList.value.findIndex((o) => sameId(o.id, r[key])) : -1))
   })
+  onPageLoad(() => void run())
 
   /** Takes a picked option into the row and shows it. */
   function choose(row: Row, index: number, entry: LookupEntry) {
@@ -79,5 +79,5 @@ export function useRuleRows<Row extends object>(options: () => Promise<ServerRep
     chosen.value[index] = optionList.value.indexOf(entry)
   }
 
-  return { showLoading, options: optionList, list, chosen, choose }
+  return { showLoading, failure, loaded, retry: run, options: optionList, list, chosen, choose }
 }

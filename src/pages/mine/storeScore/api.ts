@@ -1,6 +1,10 @@
 /** Server calls of store scoring. */
 import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
+import type { Ref } from 'vue'
+import { config } from '@/common/config'
+import { satisType, type LookupEntry } from '@/common/lookups'
+import { rowsOf } from '@/common/rows'
 
 export interface VisitScoreRow {
   id: Id
@@ -97,5 +101,19 @@ export async function replyOrNothing(call: () => Promise<ServerReply>): Promise<
   } catch (e) {
     if (isNoReply(e)) return undefined
     throw e
+  }
+}
+
+/** `call`, the first time after asking the satisfaction levels into `levels`. Without them the
+ *  pickers stay empty and the visit still shows. */
+export function afterLevels(levels: Ref<LookupEntry[]>, call: () => Promise<ServerReply>): () => Promise<ServerReply> {
+  let asked = false
+  return async () => {
+    if (!asked) {
+      const lv = await replyOrNothing(() => satisType())
+      levels.value = lv?.code === config.successCode ? rowsOf<LookupEntry>(lv) : []
+      asked = true
+    }
+    return call()
   }
 }

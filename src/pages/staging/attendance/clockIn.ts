@@ -3,8 +3,9 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { pickImages } from '@/platform/device'
 import { onPageUnload } from '@/platform/page'
-import { timeOfDay, toast } from '@/common/helpers'
-import { uploadPicture, withLoading } from '@/common/upload'
+import { timeOfDay } from '@/common/helpers'
+import { objectRows } from '@/common/rows'
+import { uploadPictureOrSay, withLoading } from '@/common/upload'
 import type { ClockInState, ClockSlot, FieldClockParams } from './clockApi'
 
 /** The state of a clock-in away from the store. */
@@ -54,7 +55,7 @@ export function checkColor(index: number, showStatus: unknown): string {
 
 /** The day's clocks and field times, whatever the reply left out. */
 export function stateParts(state: ClockInState): { slots: ClockSlot[]; waiTimes: string[]; name: string } {
-  const slots = Array.isArray(state.Attendance) ? state.Attendance.filter((s) => !!s && typeof s === 'object') : []
+  const slots = objectRows<ClockSlot>(state.Attendance, 'Attendance')
   const times = state.waiLog?.WaiTime
   const waiTimes = Array.isArray(times) ? times.map((t) => String(t ?? '')) : []
   const name = typeof state.showStatusName === 'string' ? state.showStatusName : ''
@@ -94,9 +95,8 @@ export function parseFieldParams(text: string | undefined): FieldClockParams {
 export async function takeFacePhoto(): Promise<string | undefined> {
   const [pick] = await pickImages({ count: 1, sourceType: ['camera'] })
   if (!pick) return undefined
-  const url = await withLoading('图片上传中···', () => uploadPicture(pick.file))
+  const url = await withLoading('图片上传中···', () => uploadPictureOrSay(pick.file))
   URL.revokeObjectURL(pick.path)
-  if (!url) toast('图片上传失败，请重试')
   return url
 }
 

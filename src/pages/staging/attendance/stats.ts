@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { config } from '@/common/config'
 import { today } from '@/common/helpers'
 import { isNoReply } from '@/common/request'
-import { dayKey, referenceOf, statusByDay, type CalendarDay } from '@/components/attendanceCalendar'
+import { failureText, objectRows, recordOf } from '@/common/rows'
+import { dayKey, referenceOf, statusByDay, type CalendarDay } from '@/common/calendarDays'
 import { UserLog, type AttendanceCounts, type ClockRecord, type DayStatus, type UserLogReply } from './statsApi'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -70,12 +71,10 @@ export function blockMonth(year: unknown, month: unknown): string {
 /** The statuses with the records of the given days marked active (every day when `days` is
  *  absent). Copies: the reply stays as it came. */
 export function markActive(list: unknown, days?: Set<string>): DayStatus[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((d): d is DayStatus => !!d && typeof d === 'object')
+  return objectRows<DayStatus>(list, 'dayStatus')
     .map((d) => {
       const on = !days || days.has(dayKey(d.date))
-      const log = Array.isArray(d.log) ? d.log.filter((r): r is ClockRecord => !!r && typeof r === 'object') : []
+      const log = objectRows<ClockRecord>(d.log, 'log')
       return { ...d, log: log.map((r) => ({ ...r, active: on })) }
     })
 }
@@ -98,9 +97,12 @@ export function usePersonalMonth(userId: string, date: string) {
   const records = ref<ClockRecord[]>([])
   const time = ref(onToday ? today() : monthTime(opening))
   const showLoading = ref(true)
-  const showempty = ref(false)
   const chosen = onToday ? dayKey(new Date()) : ''
   let generation = 0
+
+  const failure = ref<string | null>(null)
+  // The failed reply (null: none came), for what the failure says.
+  let failedReply: UserLogReply | null = null
 
   async function fetch(t: string): Promise<UserLogReply | null | 'stale'> {
     const mine = ++generation
@@ -112,20 +114,22 @@ export function usePersonalMonth(userId: string, date: string) {
       reply = null
     }
     if (mine !== generation) return 'stale'
-    return reply && reply.code === config.successCode ? reply : null
+    if (reply && reply.code === config.successCode) return reply
+    failedReply = reply
+    return null
   }
 
-  const personOf = (reply: UserLogReply): Person => (reply.list && typeof reply.list === 'object' && !Array.isArray(reply.list) ? reply.list : {})
+  const personOf = (reply: UserLogReply): Person => recordOf<Person>(reply, 'list')
 
   /** Loads the month of `time` with the chosen day's records active and in the timeline. */
   async function getMineDetail(): Promise<void> {
     showLoading.value = true
-    showempty.value = false
+    failure.value = null
     const reply = await fetch(time.value)
     if (reply === 'stale') return
     showLoading.value = false
     if (!reply) {
-      showempty.value = true
+      failure.value = failureText(failedReply)
       return
     }
     // Opened on another month, the month is shown as a swiped-to one.
@@ -151,8 +155,8 @@ export function usePersonalMonth(userId: string, date: string) {
   }
 
   function datechange(day: CalendarDay): void {
-    records.value = Array.isArray(day.info?.log) ? day.info.log : []
+    records.value = objectRows<ClockRecord>(day.info?.log, 'log')
   }
 
-  return { person, dayStatus, records, time, showLoading, showempty, getMineDetail, changeCalendar, datechange }
+  return { person, dayStatus, records, time, showLoading, failure, getMineDetail, changeCalendar, datechange }
 }

@@ -1,7 +1,7 @@
 /** Server calls of the attendance statistics and month views, and the rows they answer with. */
 import { apiRequest, type ServerReply } from '@/common/request'
 import type { Id } from '@/common/types'
-import type { ClockRecord, DayStatus } from '@/components/attendanceCalendar'
+import type { ClockRecord, DayStatus } from '@/common/calendarDays'
 
 export type { ClockRecord, DayStatus }
 

@@ -1,7 +1,7 @@
 /** What every online-school list does with a content: open it, show its position, make it a
  *  favourite. */
 import { openPage } from '@/platform/stack'
-import { toast } from '@/common/helpers'
+import { toast, useOneAtATime } from '@/common/helpers'
 import { Collection } from '@/common/collection'
 import { useAppStore } from '@/store'
 import type { Id } from './api'
@@ -39,4 +39,17 @@ export async function toggleFavourite(id: Id): Promise<boolean> {
   if (reply.code !== useAppStore().code) return false
   if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
   return true
+}
+
+/** `toggleFavourite` for one page's star: a tap while the last one is on its way turns
+ *  nothing over (two would undo each other) and answers false. */
+export function useFavouriteToggle(): (id: Id) => Promise<boolean> {
+  const starring = useOneAtATime()
+  return async (id) => {
+    let done = false
+    await starring.run(async () => {
+      done = await toggleFavourite(id)
+    })
+    return done
+  }
 }

@@ -31,11 +31,12 @@ export function cellText(row: ScheduleRow, column: GridColumn): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-/** The choice a cell starts from: the shift of that name, or the cell's text as it is when no
- *  shift has it; an empty cell has none, so it cannot be confirmed without a pick. */
+/** The choice a cell starts from: the id of the shift of that name. A cell that is empty, or
+ *  whose shift is no longer offered, has none, so it cannot be confirmed without a pick: its
+ *  text is a name, never an id to save. */
 export function startChoice(text: string, shifts: LookupEntry[]): Id {
   if (text === '') return ''
-  return shifts.find((s) => s.name === text)?.id ?? text
+  return shifts.find((s) => s.name === text)?.id ?? ''
 }
 
 /** The save of one cell with the chosen shift; the staff column saves nothing. */

@@ -1,4 +1,5 @@
 /** Server calls of the work-summary pages, and the records they answer with. */
+import { isRecord, rowsOf as rowsOfReply } from '@/common/rows'
 import { apiRequest, type ServerReply } from '@/common/request'
 import type { Id, LogComment, RecordButton, StoreCount } from '@/common/types'
 
@@ -168,8 +169,7 @@ export { stopsWithoutReply } from '@/common/request'
 
 /** The record a detail call answers, when it is one. */
 export function recordOf<T>(reply: ServerReply): T | null {
-  const l = reply.list
-  return l && typeof l === 'object' && !Array.isArray(l) ? (l as T) : null
+  return isRecord(reply.list) ? (reply.list as T) : null
 }
 
-export const rowsOf = <T>(reply: ServerReply): T[] => (Array.isArray(reply.list) ? (reply.list as T[]) : [])
+export const rowsOf = <T extends object>(reply: ServerReply): T[] => rowsOfReply<T>(reply)

@@ -5,7 +5,7 @@ import { stopsWithoutReply } from '@/common/request'
 import { formatNow } from '@/common/helpers'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPageLoad } from '@/platform/page'
-import { usePagedList, type PageParams } from '@/components/pagedList'
+import { usePagedList, type PageParams } from '@/composables/usePagedList'
 import type { LogPeriod } from './api'
 
 export type PeriodKind = LogPeriod['dateType']

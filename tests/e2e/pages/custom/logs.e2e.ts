@@ -160,6 +160,25 @@ describe('the other logs', () => {
     await app.context.close()
   })
 
+  test('a refused log shows its failure, not "暂无数据", and "重新加载" brings the records', async () => {
+    const app = await openApp()
+    const { page } = app
+    let refuse = true
+    await page.route('**/cblapp/AppCustom/BuyCardLog', (route) =>
+      refuse ? route.fulfill({ json: { code: 500, msg: '服务繁忙' } }) : route.fallback(),
+    )
+    await signInTo(app, logUrl('shop'))
+    const failed = logPage(page, 'shop').locator('.tw-page-model--failed')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('服务繁忙')
+    expect(await logPage(page, 'shop').getByText('暂无数据').count()).toBe(0)
+    refuse = false
+    await failed.getByText('重新加载').tap()
+    await cards(page, 'shop').first().waitFor()
+    expect(calls(app, 'BuyCardLog').map((c) => c.body.page)).toEqual([1, 1])
+    await app.context.close()
+  })
+
   test('face checks come in one reply; the placeholders call nothing', async () => {
     const app = await openLog('face')
     const { page } = app

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, signInTo, top, topPath, type AppPage } from '../../support.ts'
+import { answerSmsSent, closeBrowser, openApp, signInTo, top, topPath, type AppPage } from '../../support.ts'
 import { expectOpened } from '../opened.ts'
 
 afterAll(closeBrowser)
@@ -94,6 +94,9 @@ describe('a customer’s special reminders', () => {
 
     await field.fill(' 明天上午10点请到店复查 ')
     await popup.getByText('确认').tap()
+    await page.locator('.van-dialog', { hasText: '短信是否已发送？' }).waitFor()
+    expect(calls(app, RECORD)).toHaveLength(0)
+    await answerSmsSent(page)
     await expect.poll(() => calls(app, RECORD).length).toBe(1)
     expect(await links(page)).toEqual([`sms:13611110001?body=${encodeURIComponent(' 明天上午10点请到店复查 ')}`])
     expect(calls(app, RECORD)[0].body).toMatchObject({ tipWay: 2 })

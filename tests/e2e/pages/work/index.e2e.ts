@@ -146,7 +146,8 @@ describe('the home page', () => {
     const h = home(page)
     await h.locator('.tw-tabbar').waitFor()
     expect(await h.locator('.work__store').innerText()).toBe('请选择门店')
-    expect(await h.locator('.work__counter-num').allInnerTexts()).toEqual(['无', '无', '无', '无', '无'])
+    // Counts the reply did not give are unknown, not "nothing waiting".
+    expect(await h.locator('.work__counter-num').allInnerTexts()).toEqual(['--', '--', '--', '--', '--'])
     expect(await h.locator('.work__custom-card').count()).toBe(0)
     await h.getByText('工作台').tap()
     await expectOpened(app, 'pages/staging/index')

@@ -65,15 +65,17 @@ describe('store accounts list', () => {
     expect(wrapper.find('[data-test="end"]').exists()).toBe(false)
   })
 
-  test('a failed first load keeps the loading picture; an empty list says so', async () => {
+  test('a failed first load shows its failure, "重新加载" asks again, an empty list says so', async () => {
     server.reply('cblapp/AppStaff/index', { code: 500, msg: '查询失败' })
     const { wrapper } = await mountPage(AdminStore)
     expect(wrapper.findAll('[data-test="account"]')).toHaveLength(0)
+    expect(wrapper.find('[role="alert"]').text()).toContain('查询失败')
     expect(wrapper.text()).not.toContain('暂无数据')
     server.reply('cblapp/AppStaff/index', { code: 200 })
-    await wrapper.find('form').trigger('submit')
+    await wrapper.find('[role="alert"] button').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('暂无数据')
+    expect(server.bodies('cblapp/AppStaff/index')).toHaveLength(2)
   })
 
   test('the more icon toggles one list; any other tap closes all; an empty btn lists nothing', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import Conversion from '@/pages/commodity/conversion.vue'
 import { showModal, toast } from '../../mocks/feedback'
-import { fakeServer, freshPinia, mountPage, type FakeServer } from '../../support'
+import { fakeServer, heldReply, freshPinia, mountPage, type FakeServer } from '../../support'
 
 vi.mock('@/platform/stack', () => import('../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
@@ -175,5 +175,25 @@ describe('request actions', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(server.bodies(REJECT)).toEqual([{ id: 5001, goodsId: 10101, refusereason: ' 库存不足 ' }])
     expect(wrapper.findAllComponents({ name: 'van-popup' })[1].props('show')).toBe(false)
+  })
+})
+
+describe('one answer at a time', () => {
+  test.each([
+    ['同意出借', 'number', 'agree', AGREE],
+    ['拒绝', 'remark', 'reject', REJECT],
+  ])('%s: taps while the post is on its way post once, the button loading meanwhile', async (label, field, sure, path) => {
+    const { answer, release } = heldReply(ok)
+    server.reply(path, answer)
+    const { wrapper } = await mountList()
+    await button(wrapper, label).trigger('click')
+    await wrapper.find(`[data-test="${field}"]`).setValue('3')
+    for (let i = 0; i < 3; i++) await wrapper.find(`[data-test="${sure}"]`).trigger('click')
+    expect(server.bodies(path)).toHaveLength(1)
+    expect(wrapper.find(`[data-test="${sure}"]`).classes()).toContain('van-button--loading')
+    release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(wrapper.find(`[data-test="${sure}"]`).classes()).not.toContain('van-button--loading')
+    expect(server.bodies(path)).toHaveLength(1)
   })
 })

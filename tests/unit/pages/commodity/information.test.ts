@@ -82,10 +82,19 @@ describe('loading the form', () => {
   })
 
   test.each([
-    ['a failed product reply', () => server.reply(INFO, { code: 500, msg: '产品不存在' })],
-    ['no reply', () => server.noReply(LOOKUPS[1])],
-  ])('%s shows 暂无数据 and saves nothing', async (_, arrange) => {
+    ['a failed product reply', () => server.reply(INFO, { code: 500, msg: '产品不存在' }), '产品不存在'],
+    ['no reply', () => server.noReply(LOOKUPS[1]), '加载失败'],
+  ])('%s shows the failure, not 暂无数据, and saves nothing', async (_, arrange, said) => {
     arrange()
+    const { wrapper } = await mountForm()
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain(said)
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toEqual([])
+  })
+
+  test('a record-less success shows 暂无数据 and saves nothing', async () => {
+    server.reply(INFO, { code: 200, info: null })
     const { wrapper } = await mountForm()
     expect(wrapper.text()).toContain('暂无数据')
     await save(wrapper)
@@ -103,6 +112,22 @@ describe('saving', () => {
     await vi.waitFor(() => expect(server.bodies(EDIT)).toHaveLength(1))
     expect(server.bodies(EDIT)[0]).toEqual({ ...info, id: '10101', gongying: 1, model: 2, fixed: '5' })
     expect(toastThenBack).toHaveBeenCalledWith('保存成功')
+  })
+
+  test('taps while saving or while the toast leads back save once', async () => {
+    let back!: () => void
+    vi.mocked(toastThenBack).mockReturnValueOnce(new Promise<void>((r) => (back = r)))
+    const { wrapper } = await mountForm()
+    await save(wrapper)
+    await save(wrapper)
+    await vi.waitFor(() => expect(toastThenBack).toHaveBeenCalled())
+    await save(wrapper)
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(1)
+    back()
+    await new Promise((r) => setTimeout(r, 0))
+    await save(wrapper)
+    await vi.waitFor(() => expect(server.bodies(EDIT)).toHaveLength(2))
   })
 
   test('switching models keeps both texts', async () => {

@@ -80,3 +80,21 @@ describe('the product list', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 })
+
+describe('a type lookup that fails', () => {
+  test.each([
+    ['refused', (s: FakeServer) => s.reply(TYPES, { code: 500, msg: '类型加载失败' }), '类型加载失败'],
+    ['without reply', (s: FakeServer) => s.noReply(TYPES), '加载失败'],
+  ])('%s: the failure, not 暂无数据, and a retry that asks for the types again', async (_name, breakIt, said) => {
+    breakIt(server)
+    const { wrapper } = await mountPage(ProductList)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain(said)
+    expect(server.bodies(LIST)).toHaveLength(0)
+    server.reply(TYPES, { code: 200, list: [{ id: 1, name: '产后修复' }] })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST)).toEqual([expect.objectContaining({ type: 1, page: 1 })])
+    expect(wrapper.findAll('[data-test="product"]')).toHaveLength(10)
+  })
+})

@@ -202,7 +202,7 @@ describe('health records', () => {
 
   test.each([
     [0, '记录0：', '#C3C3C3'],
-    [2, '记录2：', '#4145F5'],
+    [2, '记录2：', 'var(--tw-accent)'],
   ])('a pelvic-floor record with canuse %s reads "%s" with its chip on %s; the report chip stays grey', async (canuse, label, colour) => {
     const p = await mountLog(PelvicLog, 'cblapp/AppCustom/HYVorovirer', [pelvic(canuse)])
     expect(p.wrapper.find('.log-card__time').text()).toBe('2026-04-20')
@@ -244,7 +244,7 @@ describe('health records', () => {
   })
 
   test.each([
-    [{ name: '超重' }, '#4145F5'],
+    [{ name: '超重' }, 'var(--tw-accent)'],
     [{ name: '' }, '#C3C3C3'],
     [{ name: 0 }, '#C3C3C3'],
     [null, '#C3C3C3'],
@@ -275,14 +275,28 @@ describe('face checks', () => {
     expect(p.wrapper.text()).toContain('暂无数据')
   })
 
+  test('nothing stands under the bar while the call runs', async () => {
+    server.reply(FACE, () => new Promise(() => undefined))
+    const p = await mountPage(FaceLog, query)
+    expect(p.wrapper.text()).toBe('人脸识别')
+    expect(p.wrapper.find('.tw-page-model').exists()).toBe(false)
+  })
+
   test.each([
-    ['an unsuccessful reply', (s: FakeServer) => s.reply(FACE, { code: 500, msg: '服务器繁忙' })],
-    ['no reply', (s: FakeServer) => s.noReply(FACE)],
-  ])('after %s the page stays blank under its bar', async (_case, fault) => {
+    ['an unsuccessful reply', (s: FakeServer) => s.reply(FACE, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['no reply', (s: FakeServer) => s.noReply(FACE), '加载失败'],
+  ])('after %s the failure stands under the bar; "重新加载" asks again', async (_case, fault, text) => {
     fault(server)
     const p = await mountPage(FaceLog, query)
     expect(p.wrapper.find('.face-card').exists()).toBe(false)
-    expect(p.wrapper.text()).toBe('人脸识别')
+    expect(p.wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    server.reply(FACE, { code: 200, list: [face(1), null, 'x'] })
+    await p.wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(p.wrapper.findAll('.face-card')).toHaveLength(1))
+    expect(server.bodies(FACE)).toEqual([
+      { hyid: '3001', page: 1 },
+      { hyid: '3001', page: 1 },
+    ])
   })
 })
 

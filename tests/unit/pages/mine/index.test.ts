@@ -72,12 +72,37 @@ describe('my page header', () => {
     expect(vi.mocked(openPage).mock.calls).toEqual([['/pages/mine/infoSet/manager_info'], ['/pages/mine/infoSet/info_set']])
   })
 
-  test('a failed or empty reply keeps header and tab bar, with no rows', async () => {
-    server.reply('cblapp/AppMyself/index', { code: 500, msg: '服务器错误' })
+  test('an empty menu or bad groups and entries keep header and tab bar, with no rows', async () => {
+    server.reply('cblapp/AppMyself/index', { code: 200, info, menu: [null, [null, 7], 'x'] })
     const { wrapper } = await mountPage(Mine)
     expect(wrapper.findAll('[data-test="menu-row"]')).toHaveLength(0)
     expect(wrapper.find('[data-test="gear"]').exists()).toBe(true)
     expect(wrapper.find('.tw-tabbar').exists()).toBe(true)
+  })
+
+  test('a failed first load shows its failure with the tab bar, and "重新加载" loads the card', async () => {
+    server.reply('cblapp/AppMyself/index', { code: 500, msg: '服务器错误' })
+    const { wrapper } = await mountPage(Mine)
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务器错误')
+    expect(wrapper.findAll('.tw-tabbar')).toHaveLength(1)
+    server.reply('cblapp/AppMyself/index', { code: 200, info, menu })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('王晓丽')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('.tw-tabbar')).toHaveLength(1)
+  })
+
+  test.each([
+    ['a refusal', () => server.reply('cblapp/AppMyself/index', { code: 500, msg: '服务器错误' })],
+    ['no reply', () => server.noReply('cblapp/AppMyself/index')],
+  ])('%s on coming back keeps the card and menu last shown', async (_n, fail) => {
+    const page = await mountPage(Mine)
+    fail()
+    await page.show()
+    expect(page.wrapper.text()).toContain('王晓丽')
+    expect(page.wrapper.findAll('[data-test="menu-row"]')).toHaveLength(3)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import Cart from '@/pages/order/cart.vue'
 import Settlement from '@/pages/order/settlement.vue'
 import Address from '@/pages/order/address.vue'
 import { goBack, openPage } from '@/platform/stack'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
-import { fakeServer, mountPage, type FakeServer } from '../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../support'
 
 vi.mock('@/platform/stack', () => import('../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
@@ -156,6 +157,55 @@ describe('the settlement page', () => {
     await wrapper.find('.settle__bar button').trigger('click')
     await vi.waitFor(() => expect(server.bodies('cblapp/AppOrder/PlaceOrder')).toHaveLength(2))
     expect(server.bodies('cblapp/AppOrder/PlaceOrder')[0]).toMatchObject({ addid: undefined, billerid: 'B7' })
+  })
+})
+
+describe('an order only of priced goods', () => {
+  test.each([
+    ['a refused settlement', { code: 500, msg: '结算失败' }],
+    ['a settlement that priced no line', { code: 200, list: [null, 'x'], billerid: 'B7' }],
+  ])('%s shows no goods and no amount, and "提交订单" refuses with a toast', async (_name, reply) => {
+    server.reply('cblapp/AppOrder/settlement', reply)
+    const { wrapper } = await mountPage(Settlement, { total: '450', goodList: JSON.stringify([line(1, { num: 10 })]) })
+    expect(wrapper.text()).toContain('共计0件商品')
+    expect(wrapper.find('.settle__bar').text()).toBe('合计：¥0.00提交订单')
+    await wrapper.find('.settle__remark input').setValue('急单')
+    await wrapper.find('.settle__bar button').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('没有可结算的商品，请返回购物车重试')
+    expect(server.bodies('cblapp/AppOrder/PlaceOrder')).toHaveLength(0)
+  })
+
+  test('the count and the amounts come from the priced lines, with two decimals', async () => {
+    server.reply('cblapp/AppOrder/settlement', { code: 200, list: [line(1, { totalPrice: 45 }), line(2, { num: 3, totalPrice: '135.5' })] })
+    const { wrapper } = await mountPage(Settlement, { total: '90', goodList: JSON.stringify([line(1), line(2)]) })
+    expect(wrapper.text()).toContain('共计4件商品')
+    expect(wrapper.findAll('.settle__price').map((p) => p.text())).toEqual(['¥45.00', '¥135.50'])
+    expect(wrapper.find('.settle__bar b').text()).toBe('¥180.50')
+  })
+
+  test('"结算" right after a step sends the shown quantity and opens the settlement once it is answered', async () => {
+    const { answer, release } = heldReply({ code: 200 })
+    const { wrapper } = await mountPage(Cart)
+    await wrapper.findAll('.cart__check')[0].trigger('click')
+    const plus = wrapper.findAll('.van-stepper')[0].find('.van-stepper__plus')
+    await plus.trigger('click')
+    await flushPromises()
+    // The second step falls within the wait: without the settle it would be sent a second later.
+    server.reply('cblapp/AppOrder/EditCart', answer)
+    await plus.trigger('click')
+    await wrapper.find('.cart__settle').trigger('click')
+    await wrapper.find('.cart__settle').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppOrder/EditCart').map((b) => b.takeNum)).toEqual([2, 3])
+    expect(openPage).not.toHaveBeenCalled()
+    release()
+    await flushPromises()
+    expect(openPage).toHaveBeenCalledTimes(1)
+    expect(openPage).toHaveBeenCalledWith('/pages/order/settlement', {
+      total: '135',
+      goodList: JSON.stringify([line(1, { num: 3, totalPrice: 135 })]),
+    })
   })
 })
 

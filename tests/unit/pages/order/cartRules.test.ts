@@ -153,3 +153,40 @@ describe('the rate-limited quantity', () => {
     cart.stopTimers()
   })
 })
+
+describe('sending the pending quantities before the settlement', () => {
+  test('a step within the wait is sent at once and answered before it resolves; a line already sent is not sent again', async () => {
+    const cart = setup()
+    await cart.load()
+    const [first, second] = cart.lines.value
+    cart.toggleLine(first)
+    cart.toggleLine(second)
+    cart.changeQuantity(first, 3)
+    cart.changeQuantity(first, 4)
+    cart.changeQuantity(second, 2)
+    await flushPromises()
+    expect(await cart.flushQuantities()).toBe(true)
+    expect(server.bodies('cblapp/AppOrder/EditCart').map((b) => [b.goodsId, b.takeNum])).toEqual([
+      [3004, 3],
+      [3010, 2],
+      [3004, 4],
+    ])
+    expect(cart.total.value).toBe(180.2)
+    expect(await cart.flushQuantities()).toBe(true)
+    expect(server.bodies('cblapp/AppOrder/EditCart')).toHaveLength(3)
+  })
+
+  test('a refused quantity says why and holds the settlement back', async () => {
+    const { toast } = await import('../../mocks/feedback')
+    const cart = setup()
+    await cart.load()
+    cart.toggleLine(cart.lines.value[0])
+    server.reply('cblapp/AppOrder/EditCart', { code: 500, msg: '数量超出库存' })
+    cart.changeQuantity(cart.lines.value[0], 5)
+    expect(await cart.flushQuantities()).toBe(false)
+    expect(toast).toHaveBeenCalledWith('数量超出库存')
+    server.reply('cblapp/AppOrder/EditCart', { code: 200 })
+    expect(await cart.flushQuantities()).toBe(true)
+    expect(server.bodies('cblapp/AppOrder/EditCart').map((b) => b.takeNum)).toEqual([5, 5, 5])
+  })
+})

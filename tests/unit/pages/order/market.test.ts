@@ -5,7 +5,7 @@ import Favourites from '@/pages/order/collection.vue'
 import { openPage } from '@/platform/stack'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
-import { fakeServer, mountPage, type FakeServer } from '../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../support'
 
 vi.mock('@/platform/stack', () => import('../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
@@ -200,5 +200,23 @@ describe('the favourites', () => {
     server.reply('cblapp/AppOrder/CollectionList', { code: 200, list: [], CartNum: 0 })
     const { wrapper } = await mountPage(Favourites)
     expect(wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('one add at a time', () => {
+  test.each([
+    ['the type page', () => mountPage(TypePage, { data: JSON.stringify(types), id: '1' })],
+    ['the favourites', () => mountPage(Favourites)],
+  ])('on %s, taps on "确定加入" while the add is on its way add once', async (_name, mountIt) => {
+    const { answer, release } = heldReply({ code: 200, msg: '加入购物车成功', CartNum: 5 })
+    server.reply('cblapp/AppOrder/AddToCart', answer)
+    const { wrapper } = await mountIt()
+    await wrapper.find('.goods-btn--buy').trigger('click')
+    for (let i = 0; i < 3; i++) await wrapper.find('.tw-submit button').trigger('click')
+    expect(server.bodies('cblapp/AppOrder/AddToCart')).toHaveLength(1)
+    expect(wrapper.find('.tw-submit button').classes()).toContain('van-button--loading')
+    release()
+    await vi.waitFor(() => expect(wrapper.find('.van-badge').text()).toBe('5'))
+    expect(server.bodies('cblapp/AppOrder/AddToCart')).toHaveLength(1)
   })
 })

@@ -73,15 +73,65 @@ describe('loading', () => {
 
   test.each([
     ['only a code', { code: 200 }],
-    ['a refusal', { code: 500, msg: '门店不存在' }],
     ['fields of the wrong form', { code: 200, storeList: null, bussData: 'x', fuWUData: [], notice: {}, Img: null, todayCustom: 7 }],
   ])('a reply with %s leaves a usable page with its tab bar', async (_name, reply) => {
     server.reply('cblapp/AppWork/index', reply)
     const { wrapper } = await mountHome()
     expect(wrapper.find('.work__store').text()).toBe('请选择门店')
-    expect(texts(wrapper, '.work__counter-num')).toEqual(['无', '无', '无', '无', '无'])
+    // Counts the reply did not give are not known: no "无" (nothing waiting) for them.
+    expect(texts(wrapper, '.work__counter-num')).toEqual(['--', '--', '--', '--', '--'])
     expect(wrapper.findAll('.work__custom-card')).toHaveLength(0)
     expect(wrapper.findComponent({ name: 'tabBar' }).exists()).toBe(true)
+  })
+
+  test('bad rows in the lists are dropped, the good ones drawn', async () => {
+    server.reply(
+      'cblapp/AppWork/index',
+      overview({ storeList: [null, stores[1], 3], notice: [null, { id: 13, dataid: 503, content: '门店培训' }, 'x'], Img: [null, { pic: '/b.png' }, []] }),
+    )
+    const { wrapper } = await mountHome()
+    expect(wrapper.findComponent(statusPopup).props('range')).toEqual([stores[1]])
+    expect(texts(wrapper, '.work__notice-text').map((t) => t.trim())).toEqual(['门店培训'])
+    expect(wrapper.findAll('.work__banner-pic').map((n) => n.attributes('src'))).toEqual(['/b.png'])
+  })
+
+  test.each([
+    ['a refusal', (s: FakeServer) => s.reply('cblapp/AppWork/index', { code: 500, msg: '门店不存在' }), '门店不存在'],
+    ['a reply that is not JSON', (s: FakeServer) => s.reply('cblapp/AppWork/index', () => '<html>502</html>' as never), '服务器繁忙，请稍后再试'],
+    ['no reply', (s: FakeServer) => s.noReply('cblapp/AppWork/index'), '加载失败'],
+  ])('a first load ending in %s shows the failure with its retry and the tab bar', async (_name, fail, text) => {
+    fail(server)
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    expect(wrapper.find('[data-test="figures"]').exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'tabBar' }).exists()).toBe(true)
+    server.reply('cblapp/AppWork/index', overview())
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppWork/index')).toEqual([{ store_id: 101 }, { store_id: 101 }])
+    expect(wrapper.find('[data-test="figures"]').text()).toContain('1200.00')
+  })
+
+  test('a failed reload keeps the last good figures, stores and counters', async () => {
+    const { wrapper, show } = await mountHome()
+    server.reply('cblapp/AppWork/index', { code: 500, msg: '服务繁忙' })
+    await show()
+    expect(wrapper.find('.tw-page-model--failed').exists()).toBe(false)
+    expect(wrapper.find('[data-test="figures"]').text()).toContain('1200.00')
+    expect(wrapper.findComponent(statusPopup).props('range')).toEqual(stores)
+    expect(texts(wrapper, '.work__counter-num')).toEqual(['4', '无', '0', '2', '1'])
+  })
+
+  test('a store whose load fails is not left picked over the old figures', async () => {
+    const { wrapper, show } = await mountHome()
+    server.reply('cblapp/AppWork/index', { code: 500, msg: '服务繁忙' })
+    wrapper.findComponent(statusPopup).vm.$emit('statusChange', stores[1])
+    await flushPromises()
+    expect(wrapper.findComponent(statusPopup).props('rangeIndex')).toBe(0)
+    expect(wrapper.find('[data-test="figures"]').text()).toContain('1200.00')
+    server.reply('cblapp/AppWork/index', overview())
+    await show()
+    expect(server.bodies('cblapp/AppWork/index').map((b) => b.store_id)).toEqual([101, 102, 101])
   })
 
   test('a call without reply ends the loading picture and keeps what the page showed', async () => {
@@ -119,7 +169,7 @@ describe('counters', () => {
     ['0', '0', false],
     [7, '7', false],
     ['12', '12', false],
-    [undefined, '无', true],
+    [undefined, '--', false],
   ])('a count of %j shows %s', async (count, text, none) => {
     server.reply('cblapp/AppWork/index', overview({ fuWUData: { appoint: count } }))
     const { wrapper } = await mountHome()

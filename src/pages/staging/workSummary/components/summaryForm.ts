@@ -7,6 +7,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { usePageQuery } from '@/platform/page'
 import { formatNow, stripBlanks, toast, toastThenBack } from '@/common/helpers'
 import { isNoReply, type ServerReply } from '@/common/request'
+import { failureText, objectRows } from '@/common/rows'
 import { ReadUser, type ReaderRow } from '@/common/lookups'
 import { pictureItem, type PictureItem } from '@/common/upload'
 import { useAppStore } from '@/store'
@@ -190,6 +191,10 @@ export function useSummaryForm(kind: FormKind) {
   /** The last figures reply; its `list` is shown and saved. */
   const response = shallowRef<ServerReply | null>(null)
   const loading = ref(true)
+  /** What a failed load shows, with `load` as its "重新加载". */
+  const failure = ref<string | null>(null)
+  // The reply of the step that failed, for the failure's words.
+  let refusal: ServerReply | undefined
   const focus = reactive({ summary: false, plan: false, heart: false })
   const periodRows = shallowRef<PeriodRow[]>([])
   const defaultRow = ref(0)
@@ -216,25 +221,29 @@ export function useSummaryForm(kind: FormKind) {
       reply = await GetUserData({ dateRange: period, sType: kind.sType })
     } catch (e) {
       if (!isNoReply(e)) throw e
+      refusal = undefined
       return mine === asked ? 'refused' : 'stale'
     }
     if (mine !== asked) return 'stale'
-    if (reply.code !== store.code) return 'refused'
+    if (reply.code !== store.code) {
+      refusal = reply
+      return 'refused'
+    }
     response.value = reply
     heldPeriod = { value: period }
     if (loadAtFigures) loading.value = false
     return 'ok'
   }
 
-  async function load(): Promise<boolean> {
+  async function steps(): Promise<boolean> {
     if (kind.periodRows) {
       const reply = await kind.periodRows()
-      if (reply.code !== store.code) return false
+      if (reply.code !== store.code) return refused(reply)
       periodRows.value = rowsOf<PeriodRow>(reply)
       if (periodRows.value.length === 0) {
         // Without a period there is nothing to summarise.
         toast('暂无可选的时间段')
-        return false
+        return refused({ code: -1, msg: '暂无可选的时间段' })
       }
       defaultRow.value = defaultRowIndex(periodRows.value)
       params.dateRange = periodRows.value[defaultRow.value].id
@@ -243,21 +252,48 @@ export function useSummaryForm(kind: FormKind) {
       params.id = query.id ?? ''
       const reply = await SummaryInfo({ id: params.id })
       const record = reply.code === store.code ? recordOf<SummaryRecord>(reply) : null
-      if (!record) return false
+      if (!record) return refused(reply)
       if (record.dateRange !== undefined && record.dateRange !== null) params.dateRange = record.dateRange
       params.summary = text(record.summary)
       params.plan = text(record.plan)
       params.heart = text(record.perception)
       imgUrl.value = (Array.isArray(record.picArr) ? record.picArr : []).filter((p) => typeof p === 'string' && p !== '').map((p) => pictureItem(p, p))
-      const people = [...(Array.isArray(record.readPeople) ? record.readPeople : []), ...(Array.isArray(record.noReadPeople) ? record.noReadPeople : [])]
+      const people = [...objectRows<SummaryReader>(record.readPeople, 'readPeople'), ...objectRows<SummaryReader>(record.noReadPeople, 'noReadPeople')]
       showReadArr.value = people.map(viewerOfRecord)
     }
     const reply = await ReadUser({ userId: store.user.userId ?? '' })
-    if (reply.code !== store.code) return false
+    if (reply.code !== store.code) return refused(reply)
     readers.value = rowsOf<ReaderRow>(reply)
     if (type === 'add') showReadArr.value = readers.value.filter((r) => sameId(r.lock, 1)).map(viewerOfReader)
     loadAtFigures = true
-    return (await fetchFigures(params.dateRange)) === 'ok'
+    // A stale outcome: a period picked meanwhile has asked its own figures.
+    return (await fetchFigures(params.dateRange)) !== 'refused'
+  }
+
+  function refused(reply: ServerReply): false {
+    refusal = reply
+    return false
+  }
+
+  function loadFailed(): void {
+    loading.value = false
+    failure.value = failureText(refusal)
+  }
+
+  /** The form's load; a failed one shows its failure instead of the form. */
+  async function load(): Promise<boolean> {
+    loading.value = true
+    failure.value = null
+    refusal = undefined
+    let ok = false
+    try {
+      ok = await steps()
+    } catch (e) {
+      if (!isNoReply(e)) throw e
+      refusal = undefined
+    }
+    if (!ok) loadFailed()
+    return ok
   }
 
   async function changePeriod(value: Id): Promise<void> {
@@ -269,8 +305,10 @@ export function useSummaryForm(kind: FormKind) {
     } finally {
       hideLoading()
     }
-    // A refused period leaves the form on the period whose figures it shows.
+    // A refused period leaves the form on the period whose figures it shows; without any
+    // figures yet the form cannot stand.
     if (outcome === 'refused' && heldPeriod) params.dateRange = heldPeriod.value
+    else if (outcome === 'refused' && loading.value) loadFailed()
   }
 
   function pickReader(index: number): void {
@@ -327,6 +365,7 @@ export function useSummaryForm(kind: FormKind) {
     response,
     figures,
     loading,
+    failure,
     focus,
     periodRows,
     shownRow,

@@ -2,14 +2,12 @@
  * The paged summary list of a store or of one staff member: the filter posted whole with
  * every call, the kind tabs, and the "未读" box. A tab or the box starts again at page 1.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { SummaryType, type LookupEntry } from '@/common/lookups'
-import { usePagedList } from '@/components/pagedList'
-import { useAppStore } from '@/store'
+import { usePagedList } from '@/composables/usePagedList'
 import { SummaryList, rowsOf, type Id, type SummaryListParams, type SummaryRow } from '../api'
 
 export function useSummaryList(filter: Pick<SummaryListParams, 'storeId' | 'userId'>) {
-  const store = useAppStore()
   const list = usePagedList<SummaryRow, SummaryListParams>({
     call: SummaryList,
     params: { ...filter, time: '', search: '', read: 0, stype: 0 },
@@ -25,8 +23,5 @@ export function useSummaryList(filter: Pick<SummaryListParams, 'storeId' | 'user
 
   const pickTab = (id: Id) => list.setFilter('stype', id)
   const flipRead = () => list.setFilter('read', list.params.read === 1 ? 0 : 1)
-  // A refused list shows no rows, but not "暂无数据" either: the toast has said why.
-  const emptyShown = computed(() => list.showempty.value && list.response.value.code === store.code)
-
-  return { ...list, tabs, loadTabs, pickTab, flipRead, emptyShown }
+  return { ...list, tabs, loadTabs, pickTab, flipRead }
 }

@@ -8,7 +8,8 @@ import { toast } from '@/common/helpers'
 import { stripBlanks } from '@/common/helpers'
 import { config } from '@/common/config'
 import type { ServerReply } from '@/common/request'
-import { useLikesComments, type LikesComments } from '@/components/likesComments'
+import { objectRows } from '@/common/rows'
+import { useLikesComments, type LikesComments } from '@/composables/useLikesComments'
 import { ReSummaryDiscuss, SummaryDiscuss, SummaryLike, type RecordButton, type SummaryRecord } from '../api'
 
 export const COMMENT_MAXLENGTH = 30
@@ -32,7 +33,7 @@ export function useSummaryTalk(summary: () => SummaryRecord | null | undefined):
     if (reply.code !== config.successCode) return reply
     if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
     const s = summary()
-    if (takeButtons && s && Array.isArray(reply.btn)) s.btn = reply.btn as RecordButton[]
+    if (takeButtons && s && Array.isArray(reply.btn)) s.btn = objectRows<RecordButton>(reply.btn, 'btn')
     return reply
   }
 

@@ -109,14 +109,17 @@ describe('clocking in at the store', () => {
     await app.context.close()
   })
 
-  test('a phone that may not tell its position says so and asks no server', async () => {
+  test('a phone that may not tell its position says so, asks no server and offers to try again', async () => {
     const app = await onHub(null)
     await onTop(app.page, HUB).getByRole('button', { name: '考勤打卡' }).tap()
     await waitForTop(app.page, CLOCK)
     await app.page.locator('.van-toast', { hasText: '未获得定位权限' }).waitFor()
     expect(app.addressCalls).toHaveLength(0)
     expect(calls(app, 'cblapp/AppAdmiAttendance/Attendance')).toHaveLength(0)
-    expect(await onTop(app.page, CLOCK).locator('.tw-page-model--loading').count()).toBe(1)
+    const failed = onTop(app.page, CLOCK).locator('.tw-page-model--failed')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('未获得定位权限')
+    expect(await failed.getByRole('button', { name: '重新加载' }).count()).toBe(1)
     await app.context.close()
   })
 })

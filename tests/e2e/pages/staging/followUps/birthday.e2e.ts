@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest'
-import { closeBrowser, topPath, waitForTop } from '../../../support.ts'
+import { answerSmsSent, closeBrowser, topPath, waitForTop } from '../../../support.ts'
 import { BIRTH_LIST, PROFILE, calls, links, listUrl, on, openWithLinks, searchFor, toastText } from './steps.ts'
 
 afterAll(closeBrowser)
@@ -68,6 +68,7 @@ describe('a store’s birthday reminders', () => {
     await toastText(page, '发送内容不能为空').waitFor()
     await popup.locator('textarea').fill('祝乐乐宝宝生日快乐！')
     await popup.getByText('确认').tap()
+    await answerSmsSent(page)
     await expect.poll(() => calls(app, 'AppDailyBirthRemind/EditBabyBirthRemind').length).toBe(1)
     expect(calls(app, 'AppDailyBirthRemind/EditBabyBirthRemind')[0].body).toEqual({ hyId: 3010, babyName: '乐乐', storeId: '101', way: 2 })
     expect((await links(page)).at(-1)).toBe(`sms:13611110010?body=${encodeURIComponent('祝乐乐宝宝生日快乐！')}`)

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest'
-import { closeBrowser } from '../../../support.ts'
+import { answerSmsSent, closeBrowser } from '../../../support.ts'
 import { LOSE_LIST, calls, links, listUrl, on, openWithLinks, searchFor, toastText } from './steps.ts'
 
 afterAll(closeBrowser)
@@ -66,9 +66,17 @@ describe('a store’s loss warnings', () => {
     expect(await popup.locator('textarea').getAttribute('placeholder')).toBe('请编辑您要发送短信的内容')
     await popup.locator('textarea').fill(' 好久不见，本周到店有护理礼包 ')
     await popup.getByText('确认').tap()
+    await answerSmsSent(page, false)
+    await toastText(page, '取消发送或发送失败').waitFor()
+    expect(calls(app, NOTICE)).toHaveLength(0)
+    await card.locator('.contact-card__button--email-filled').tap()
+    await popup.waitFor()
+    await popup.locator('textarea').fill(' 好久不见，本周到店有护理礼包 ')
+    await popup.getByText('确认').tap()
+    await answerSmsSent(page)
     await expect.poll(() => calls(app, NOTICE).length).toBe(1)
     expect(calls(app, NOTICE)[0].body).toEqual({ type: 2, hyid: 3004 })
-    expect(await links(page)).toEqual([`sms:13611110004?body=${encodeURIComponent(' 好久不见，本周到店有护理礼包 ')}`])
+    expect(await links(page)).toEqual(Array(2).fill(`sms:13611110004?body=${encodeURIComponent(' 好久不见，本周到店有护理礼包 ')}`))
     await toastText(page, '已记录短信联系').waitFor()
 
     await card.locator('.contact-card__button--weixin').tap()

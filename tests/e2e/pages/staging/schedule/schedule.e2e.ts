@@ -80,7 +80,7 @@ describe('the schedule grid', () => {
 })
 
 describe('the shift editor', () => {
-  test('a new shift with its span from the time-span picker, deleted again; back on the grid nothing reloads', async () => {
+  test('a new shift with its span from the time-span picker, deleted again; back on the grid it loads again', async () => {
     const app = await openGrid()
     const { page } = app
     await on(page, GRID).locator('.tw-nav .van-nav-bar__right').tap()
@@ -123,8 +123,7 @@ describe('the shift editor', () => {
 
     await page.goBack()
     await waitForTop(page, GRID)
-    await page.waitForTimeout(300)
-    expect(calls(app, 'AppAdmiScheduling/UserSchedulList')).toHaveLength(1)
+    await expect.poll(() => calls(app, 'AppAdmiScheduling/UserSchedulList').length).toBe(2)
     await app.context.close()
   })
 })

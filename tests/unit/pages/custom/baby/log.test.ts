@@ -4,7 +4,7 @@ import Babies from '@/pages/custom/baby/log.vue'
 import statusPopup from '@/components/statusPopup.vue'
 import dateSelect from '@/components/dateSelect.vue'
 import { showModal, toast } from '@/platform/feedback'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -95,12 +95,19 @@ describe('the babies', () => {
   })
 
   test.each([
-    [WAYS, { code: 500, msg: '系统错误' }],
-    [LIST, { code: 200 }],
-  ])('a reply of %s without list keeps the loading picture', async (path, reply) => {
+    [WAYS, { code: 500, msg: '系统错误' }, '系统错误'],
+    [LIST, { code: 200 }, '加载失败'],
+  ])('a reply of %s without list shows the failure; "重新加载" loads both again', async (path, reply, text) => {
     server.reply(path, reply)
     const { wrapper } = await mountBabies()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    await plus(wrapper)
+    expect(cards(wrapper)).toHaveLength(0)
+    server.reply(WAYS, { code: 200, list: [{ id: 1, name: '顺产' }] })
+    server.reply(LIST, { code: 200, list: [null, baby()] })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(1))
+    expect(server.requests.filter((r) => r.url.endsWith(WAYS))).toHaveLength(2)
   })
 
   test('no babies shows "暂无数据"; "plus" adds one empty card with "确认添加"', async () => {
@@ -211,6 +218,19 @@ describe('a new baby', () => {
     await flushPromises()
     expect(server.bodies(ADD)).toEqual([{ hyid: '3003', babyname: '朵朵', sex: '', birthtype: 1, birthday: '', birthage: '', fenmian: '' }])
     expect(cards(wrapper)[1].find('.baby__confirm').exists()).toBe(false)
+  })
+
+  test('taps on "确认添加" while its post is on its way add it once', async () => {
+    const { answer, release } = heldReply({ code: 200, msg: '添加成功' })
+    server.reply(ADD, answer)
+    const { wrapper } = await mountBabies()
+    await plus(wrapper)
+    for (let i = 0; i < 3; i++) await cards(wrapper)[1].find('.baby__confirm').trigger('click')
+    expect(server.bodies(ADD)).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(cards(wrapper)[1].find('.baby__confirm').exists()).toBe(false)
+    expect(server.bodies(ADD)).toHaveLength(1)
   })
 
   test('a refused save leaves it new with its "确认添加"', async () => {

@@ -78,13 +78,18 @@ describe('loading', () => {
   })
 
   test.each([
-    ['a refusal', () => server.reply(INFO, { code: 500, msg: '无权限' })],
-    ['a reply without figures', () => server.reply(INFO, { code: 200, canUseCard: [] })],
-    ['no reply', () => server.noReply(INFO)],
-  ])('%s leaves the loading picture', async (_name, arrange) => {
+    ['a refusal', () => server.reply(INFO, { code: 500, msg: '无权限' }), '无权限'],
+    ['a reply without figures', () => server.reply(INFO, { code: 200, msg: '获取成功', canUseCard: [] }), '加载失败'],
+    ['no reply', () => server.noReply(INFO), '加载失败'],
+  ])('%s shows the failure; "重新加载" loads the holdings again', async (_name, arrange, text) => {
     arrange()
     const { wrapper } = await mountDetail()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, holdings())
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test="figure"]')).toHaveLength(6))
+    expect(server.bodies(INFO)).toEqual([{ hyid: '3001' }, { hyid: '3001' }])
   })
 
   test('without discount cards or coupons: 折扣卡 has its title alone, 优惠券 its title and tabs', async () => {

@@ -145,11 +145,25 @@ describe('the purchases', () => {
   test.each([
     ['no purchases', { code: 200, has: [], tui: [] }],
     ['a reply without the lists', { code: 200 }],
-    ['a refused reply', { code: 500, msg: '查询失败' }],
+    ['lists of rows that are not records', { code: 200, has: [null, 3], tui: ['x', []] }],
   ])('%s shows "暂无数据"', async (_name, reply) => {
     server.reply(DETAIL, reply)
     const { wrapper } = await mountPage(Detail, { hyid: '3001' })
     expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  test.each([
+    ['a refused reply', (s: FakeServer) => s.reply(DETAIL, { code: 500, msg: '查询失败' }), '查询失败'],
+    ['no reply', (s: FakeServer) => s.noReply(DETAIL), '加载失败'],
+  ])('%s shows the failure, not "暂无数据"; "重新加载" asks again', async (_name, fail, text) => {
+    fail(server)
+    const { wrapper } = await mountPage(Detail, { hyid: '3001' })
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    server.reply(DETAIL, { code: 200, has: [purchase('A')], tui: [] })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('.dvn-buy__title').map((t) => t.text())).toEqual(['A']))
+    expect(server.bodies(DETAIL)).toEqual([{ hyid: '3001' }, { hyid: '3001' }])
   })
 
   test('only returned purchases: each is marked, and a purchase with missing fields draws', async () => {
@@ -181,11 +195,18 @@ describe('the logistics', () => {
   test.each([
     ['no trace rows', { code: 200, list: [] }],
     ['a reply without list', { code: 200 }],
-    ['a refused reply', { code: 500, msg: '查询失败' }],
+    ['rows that are not records', { code: 200, list: [null, 'x'] }],
   ])('%s shows "暂无物流信息"', async (_name, reply) => {
     server.reply(TRACE, reply)
     const { wrapper } = await mountPage(Wuliu, { logistics_order: 'JD0098123456701' })
     expect(wrapper.find('.dvn-wuliu__empty').text()).toBe('暂无物流信息')
     expect(wrapper.findComponent(timeAxis).exists()).toBe(false)
+  })
+
+  test('a refused reply shows the failure instead of the number and trace', async () => {
+    server.reply(TRACE, { code: 500, msg: '查询失败' })
+    const { wrapper } = await mountPage(Wuliu, { logistics_order: 'JD0098123456701' })
+    expect(wrapper.find('.dvn-wuliu__empty').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe('查询失败重新加载')
   })
 })

@@ -4,7 +4,7 @@ import Tags from '@/pages/custom/increment/index.vue'
 import popupModel from '@/components/popupModel.vue'
 import { goBack } from '@/platform/stack'
 import { toast } from '@/platform/feedback'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -58,14 +58,19 @@ describe('the groups', () => {
   })
 
   test.each([
-    ['a refusal', { code: 500, msg: '客户不存在' }],
-    ['a reply without list', { code: 200 }],
-  ])('%s keeps the loading picture, and "保存" posts nothing', async (_name, reply) => {
-    server.reply(LIST, reply)
+    ['a refusal', (s: FakeServer) => s.reply(LIST, { code: 500, msg: '客户不存在' }), '客户不存在'],
+    ['a reply without list', (s: FakeServer) => s.reply(LIST, { code: 200, msg: '获取成功' }), '加载失败'],
+    ['no reply', (s: FakeServer) => s.noReply(LIST), '加载失败'],
+  ])('%s shows the failure, "保存" posts nothing, and "重新加载" loads the groups', async (_name, fail, text) => {
+    fail(server)
     const { wrapper } = await mountTags()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
     await save(wrapper)
     expect(server.bodies(EDIT)).toHaveLength(0)
+    server.reply(LIST, { code: 200, list: [null, { id: 7, name: '其他', pane: 3, vaList: ['瑜伽'] }] })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(shownGroups(wrapper)).toEqual([['其他', ['瑜伽']]]))
+    expect(server.bodies(LIST)).toEqual([{ hyid: '3002' }, { hyid: '3002' }])
   })
 
   test('a group without vaList shows as empty and saves an empty list', async () => {
@@ -74,6 +79,20 @@ describe('the groups', () => {
     expect(shownGroups(wrapper)).toEqual([['其他', []]])
     await save(wrapper)
     expect(server.bodies(EDIT)[0]).toEqual({ hyid: '3002', data: [{ id: 7, pane: 3, selfVal: [] }] })
+  })
+})
+
+describe('one save at a time', () => {
+  test('taps on "保存" while the save is on its way post once; the next tap after the reply posts again', async () => {
+    const { answer, release } = heldReply({ code: 200, msg: '保存成功' })
+    server.reply(EDIT, answer)
+    const { wrapper } = await mountTags()
+    for (let i = 0; i < 3; i++) await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(1)
+    release()
+    await flushPromises()
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(2)
   })
 })
 

@@ -146,16 +146,17 @@ describe('loading', () => {
   })
 
   test.each([
-    [BASE, { code: 200, msg: '' }, []],
-    [JDQD, { code: 500, msg: '无权限' }, [INTRO, SUBOR, MANDC, GRADE]],
-    [INTRO, { code: 200 }, [SUBOR, MANDC, GRADE]],
-    [SUBOR, { code: 200, list: null }, [MANDC, GRADE]],
-    [MANDC, { code: 200 }, [GRADE]],
-    [GRADE, { code: 200 }, []],
-  ])('a reply of %s without its payload stops there on the loading picture', async (path, reply, notAsked) => {
+    [BASE, { code: 200, msg: '' }, [], '加载失败'],
+    [JDQD, { code: 500, msg: '无权限' }, [INTRO, SUBOR, MANDC, GRADE], '无权限'],
+    [INTRO, { code: 200 }, [SUBOR, MANDC, GRADE], '加载失败'],
+    [SUBOR, { code: 200, list: null }, [MANDC, GRADE], '加载失败'],
+    [MANDC, { code: 200 }, [GRADE], '加载失败'],
+    [GRADE, { code: 200 }, [], '加载失败'],
+  ])('a reply of %s without its payload stops there on the failure', async (path, reply, notAsked, said) => {
     server.reply(path, reply)
     const { wrapper } = await mountInfo()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${said}重新加载`)
     for (const p of notAsked) expect(server.bodies(p)).toHaveLength(0)
     // "保存" does nothing on a form the user has not seen.
     vi.mocked(toast).mockClear()
@@ -164,11 +165,16 @@ describe('loading', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  test('a load without reply keeps the loading picture and throws nothing', async () => {
+  test('a load without reply shows the failure and throws nothing; "重新加载" runs the whole sequence again', async () => {
     server.noReply(INTRO)
     const { wrapper } = await mountInfo()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe('加载失败重新加载')
     expect(server.bodies(SUBOR)).toHaveLength(0)
+    server.reply(INTRO, { code: 200, list: [] })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect((input(wrapper, '请输入客户姓名').element as HTMLInputElement).value).toBe('赵雪梅'))
+    expect(server.bodies(BASE)).toHaveLength(2)
+    expect(server.bodies(GRADE)).toHaveLength(1)
   })
 
   test('loaded ids matching no row show "请选择"; a grade matching none is empty', async () => {
@@ -206,6 +212,19 @@ describe('saving', () => {
     cate: '',
     beizhu: '喜欢安静',
   }
+
+  test('taps while saving or while the toast leads back post one EditHYBase', async () => {
+    let back!: () => void
+    vi.mocked(toastThenBack).mockReturnValueOnce(new Promise<void>((r) => (back = r)))
+    const { wrapper } = await mountInfo()
+    for (let i = 0; i < 3; i++) await save(wrapper)
+    expect(toastThenBack).toHaveBeenCalledTimes(1)
+    expect(server.bodies(EDIT)).toHaveLength(1)
+    back()
+    await flushPromises()
+    await save(wrapper)
+    expect(server.bodies(EDIT)).toHaveLength(2)
+  })
 
   test('an untouched member form posts every field as loaded, an empty category, and goes back with msg', async () => {
     const { wrapper } = await mountInfo()

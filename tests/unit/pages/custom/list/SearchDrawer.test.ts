@@ -92,22 +92,38 @@ describe('opening a drawer without a kept tree', () => {
     ['the stores fail', 'SearchStoreList', 1],
     ['the years fail', 'SearchYear', 3],
     ['the last lookup fails', 'SearchWHK', 9],
-  ])('when %s, it stays on its loading picture and its back arrow still leaves', async (_, action, asked) => {
+  ])('when %s, it shows the failure, its back arrow still leaves and "重新加载" asks again from the stores', async (_, action, asked) => {
     server.reply(LOOKUP(action), { code: 500, msg: '查询失败' })
     const w = await open('hy')
     expect(server.requests).toHaveLength(asked)
-    expect(w.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(w.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(w.find('.tw-page-model--failed').text()).toBe('查询失败重新加载')
     expect(w.find('.search-drawer__columns').exists()).toBe(false)
     expect(w.find('.search-drawer__footer').exists()).toBe(false)
     await w.find('.van-nav-bar__left').trigger('click')
     expect(w.emitted('searchBack')).toHaveLength(1)
+    server.reply(LOOKUP(action), lookupReplies[LOOKUP(action)])
+    server.requests.length = 0
+    await w.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(w.find('.search-drawer__columns').exists()).toBe(true))
+    expect(lookupsAsked()[0]).toEqual(['SearchStoreList', { userId: 101 }])
   })
 
-  test('a lookup without reply stops it the same way', async () => {
-    server.noReply(LOOKUP('SearchMonth'))
+  test.each([
+    ['without reply', (s: FakeServer) => s.noReply(LOOKUP('SearchMonth'))],
+    ['a success without rows', (s: FakeServer) => s.reply(LOOKUP('SearchMonth'), { code: 200, msg: '获取成功' })],
+  ])('a lookup %s stops it on "加载失败"', async (_, fail) => {
+    fail(server)
     const w = await open('sk')
     expect(server.requests.at(-1)!.url).toContain('SearchMonth')
     expect(w.find('.search-drawer__columns').exists()).toBe(false)
+    expect(w.find('.tw-page-model--failed').text()).toBe('加载失败重新加载')
+  })
+
+  test('lookup rows that are not records are dropped, not drawn as blank entries', async () => {
+    server.reply(LOOKUP('SearchStoreList'), { code: 200, list: [null, { user_id: 101, store_name: '静安康养旗舰店' }, 'x'] })
+    const w = await open('sk')
+    expect(texts(entries(w))).toEqual(['静安康养旗舰店'])
   })
 })
 

@@ -79,8 +79,8 @@ describe('the list', () => {
     expect(listCalls()).toEqual([initial])
     expect(Object.keys(lastCall())).toEqual(Object.keys(initial))
     expect(w(p).find('.custom-list__count').text()).toBe('共有3位')
-    expect(w(p).findAll('.indexed-item').map((g) => g.attributes('data-letter'))).toEqual(['C', 'H'])
-    expect(w(p).findAll('.van-index-anchor').map((a) => a.text())).toEqual(['C', 'H'])
+    expect(w(p).findAll('.indexed-item__letter').map((g) => g.text())).toEqual(['C', 'H'])
+    expect(w(p).findAll('.indexed-list__index').map((a) => a.text())).toEqual(['C', 'H'])
     const first = rowsShown(p)[0]
     expect(first.text()).toContain('陈思琪')
     expect(first.find('.indexed-item__grade').text()).toBe('金卡会员')
@@ -110,15 +110,16 @@ describe('the list', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/custom/list/userInfo', { userId: 3010, memfit: 2, storeId: 101 })
   })
 
-  test('groups from the fifteenth on are drawn once the first drawing is done', async () => {
+  test('a store of thousands draws only the rows in view, with every letter in the bar', async () => {
     const letters = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('')
-    const options = letters.map((letter, i) => ({ letter, data: [row(3100 + i, `${letter}客户`)] }))
+    const options = letters.map((letter, i) => ({ letter, data: Array.from({ length: 300 }, (_, n) => row(10000 + i * 300 + n, `${letter}客户${n}`)) }))
     const list = mount(IndexedList, { props: { options } })
-    expect(list.findAll('.indexed-item')).toHaveLength(15)
-    await new Promise((resolve) => requestAnimationFrame(resolve))
     await flushPromises()
-    expect(list.findAll('.indexed-item').map((g) => g.attributes('data-letter'))).toEqual(letters)
-    expect(list.findComponent({ name: 'van-index-bar' }).props('indexList')).toEqual(letters)
+    const drawn = list.findAll('.indexed-item__row')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(40)
+    expect(drawn[0].text()).toContain('A客户0')
+    expect(list.findAll('.indexed-list__index').map((l) => l.text())).toEqual(letters)
   })
 })
 
@@ -247,15 +248,50 @@ describe('the drawers', () => {
 })
 
 describe('failed loads', () => {
-  test('a failed reply shows an empty list and an empty count; the page stays usable', async () => {
-    server.reply(LIST, { code: 500, msg: '服务器繁忙' })
+  test.each([
+    ['refused', () => server.reply(LIST, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['without reply', () => server.noReply(LIST), '加载失败'],
+  ])('a first load %s shows the failure, never "暂无数据"; "重新加载" repeats it', async (_, fail, text) => {
+    fail()
     const p = await mountList()
     expect(w(p).find('.tw-page-model--loading').exists()).toBe(false)
-    expect(w(p).find('.tw-page-model--empty').exists()).toBe(true)
+    expect(w(p).find('.tw-page-model--empty').exists()).toBe(false)
+    expect(w(p).find('.tw-page-model__failure').text()).toBe(text)
     expect(w(p).find('.custom-list__count').text()).toBe('共有位')
     server.reply(LIST, { code: 200, count: 3, KHList })
-    await tab(p, 1)
+    await click(p, '.tw-page-model__retry')
+    expect(listCalls()).toEqual([initial, initial])
     expect(rowsShown(p)).toHaveLength(3)
+    expect(w(p).find('.tw-page-model--failed').exists()).toBe(false)
+  })
+
+  test.each([
+    ['the tab "散客"', (p: Page) => tab(p, 1)],
+    ['the toggle "新"', (p: Page) => toggle(p, 1)],
+    [
+      'a drawer on another store',
+      async (p: Page) => {
+        await openDrawer(p)
+        await drawerTap(p, 'entry', 1)
+        await sure(p)
+      },
+    ],
+  ])('a refused load from %s keeps the rows and puts the marks and filters back on them', async (_, act) => {
+    const p = await mountList()
+    await w(p).find('.custom-list__input').setValue('陈')
+    await click(p, '.custom-list__magnifier')
+    server.reply(LIST, { code: 500, msg: '服务器繁忙' })
+    await act(p)
+    expect(lastCall()).not.toEqual({ ...initial, search: '陈' })
+    expect(rowsShown(p)).toHaveLength(3)
+    expect(w(p).find('.tw-page-model--empty').exists()).toBe(false)
+    expect(w(p).find('.custom-list__tab--on').text()).toBe('会员')
+    expect(w(p).find('.custom-list__switch--on').text()).toBe('全')
+    expect((w(p).find('.custom-list__input').element as HTMLInputElement).value).toBe('陈')
+    // The next load asks for what the rows show.
+    server.reply(LIST, { code: 200, count: 3, KHList })
+    await click(p, '.custom-list__magnifier')
+    expect(lastCall()).toEqual({ ...initial, search: '陈' })
   })
 
   test('a load without reply keeps what was shown', async () => {
@@ -284,8 +320,13 @@ describe('failed loads', () => {
   })
 
   test('a reply with broken groups draws what it can', async () => {
-    server.reply(LIST, { code: 200, count: 1, KHList: [{ letter: 'A' }, null, { letter: 'B', data: [row(1, '白露')] }] })
+    server.reply(LIST, {
+      code: 200,
+      count: 2,
+      KHList: [{ letter: 'A' }, null, 7, 'C', [], { letter: 'B', data: [null, row(1, '白露'), 3, 'x', [], row(2, '包晴')] }],
+    })
     const p = await mountList()
-    expect(rowsShown(p)).toHaveLength(1)
+    expect(rowsShown(p).map((r) => r.find('.indexed-item__name').text())).toEqual(['白露', '包晴'])
+    expect(w(p).findAll('.indexed-item__letter').map((l) => l.text())).toEqual(['B'])
   })
 })

@@ -97,15 +97,38 @@ describe('loading', () => {
   })
 
   test.each([
-    ['a refusal', () => server.reply(INFO, { code: 500, msg: '客户不存在' })],
-    ['a reply without the customer', () => server.reply(INFO, { code: 200, msg: '获取成功' })],
-    ['no reply', () => server.noReply(INFO)],
-  ])('%s leaves the loading picture, and the back arrow still goes back', async (_name, arrange) => {
+    ['a refusal', () => server.reply(INFO, { code: 500, msg: '客户不存在' }), '客户不存在'],
+    ['a reply without the customer', () => server.reply(INFO, { code: 200, msg: '获取成功' }), '加载失败'],
+    ['no reply', () => server.noReply(INFO), '加载失败'],
+  ])('%s shows the failure, the back arrow still goes back and "重新加载" asks again', async (_name, arrange, text) => {
     arrange()
     const { wrapper } = await mountProfile()
-    expect(loading(wrapper)).toBe(true)
+    expect(loading(wrapper)).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
     await wrapper.find('.profile__back').trigger('click')
     expect(goBack).toHaveBeenCalledWith(1)
+    server.reply(INFO, profile())
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[data-test="name"]').text()).toBe('赵雪梅'))
+    expect(server.bodies(INFO)).toEqual([
+      { id: '3001', memfit: '1' },
+      { id: '3001', memfit: '1' },
+    ])
+  })
+
+  test('a failed reload on return keeps the profile shown', async () => {
+    const page = await mountProfile()
+    server.reply(INFO, { code: 500, msg: '服务繁忙' })
+    await page.show()
+    expect(loading(page.wrapper)).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="name"]').text()).toBe('赵雪梅')
+  })
+
+  test('menu entries that are not records are dropped, the others drawn', async () => {
+    server.reply(INFO, profile({}, { consumArr: { title: '消费档案', list: [null, tile('购卡项', '/pages/custom/shop/log'), 'x'] }, fuwuArr: null }))
+    const { wrapper } = await mountProfile()
+    expect(wrapper.findAll('[data-test="section"]').map((s) => s.findAll('.grid__cell').length)).toEqual([0, 1])
   })
 })
 

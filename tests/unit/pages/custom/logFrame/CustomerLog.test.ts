@@ -137,6 +137,35 @@ describe('loading', () => {
   })
 })
 
+describe('a failed load', () => {
+  test.each([
+    ['a refusal', (s: FakeServer) => s.reply(LIST, { code: 400, msg: '无权查看' }), '无权查看'],
+    ['a reply that is not JSON', (s: FakeServer) => s.reply(LIST, () => '<html>502</html>' as never), '服务器繁忙，请稍后再试'],
+    ['no reply', (s: FakeServer) => s.noReply(LIST), '加载失败'],
+  ])('%s on the first page shows the failure, not "暂无数据"; "重新加载" asks the same page again', async (_case, fail, text) => {
+    fail(server)
+    const p = await mountLog()
+    expect(p.wrapper.find('.tw-page-model--empty').exists()).toBe(false)
+    expect(p.wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    server.reply(LIST, pages(many(3)))
+    await p.wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(cards(p)).toHaveLength(3))
+    expect(server.bodies(LIST).map((b) => [b.hyid, b.page])).toEqual([
+      ['3001', 1],
+      ['3001', 1],
+    ])
+  })
+
+  test('a failed next page keeps the rows shown', async () => {
+    const rows = many(12)
+    server.reply(LIST, (body) => (Number(body.page) === 1 ? pages(rows)(body) : { code: 500, msg: '服务繁忙' }))
+    const p = await mountLog()
+    await p.reachBottom()
+    expect(cards(p)).toHaveLength(10)
+    expect(p.wrapper.find('.tw-page-model--failed').exists()).toBe(false)
+  })
+})
+
 describe('the hide/show tag', () => {
   test('a hidden row posts show 1, takes the reply\'s tag and opens nothing; the next tap posts show 0', async () => {
     server.reply(LIST, pages([record(1, { isShow: 0, btn: HIDDEN })]))

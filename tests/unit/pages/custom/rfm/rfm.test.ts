@@ -95,19 +95,40 @@ describe('the RFM table', () => {
     expect(cells(wrapper).map((r) => r[3])).toEqual(['2024年的'])
   })
 
-  test.each([
-    ['a refusal', { code: 500, msg: '无权限' }],
-    ['a reply without rfm', { code: 200 }],
-  ])('%s shows the headings without rows', async (_name, reply) => {
-    server.reply(RFM, reply)
+  test('a reply without rfm shows the headings without rows', async () => {
+    server.reply(RFM, { code: 200 })
     const { wrapper } = await mountRfm()
     expect(wrapper.findAll('th')).toHaveLength(8)
     expect(wrapper.findAll('tbody tr')).toHaveLength(0)
   })
 
-  test('no reply leaves the loading picture', async () => {
-    server.noReply(RFM)
+  test('rows that are not records are dropped, the others drawn', async () => {
+    server.reply(RFM, { code: 200, rfm: [null, rows[0], 7, 'x'] })
     const { wrapper } = await mountRfm()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(cells(wrapper).map((r) => r[0])).toEqual(['1月'])
+  })
+
+  test.each([
+    ['a refusal', (s: FakeServer) => s.reply(RFM, { code: 500, msg: '无权限' }), '无权限'],
+    ['no reply', (s: FakeServer) => s.noReply(RFM), '加载失败'],
+  ])('%s on opening shows the failure; "重新加载" asks for the same year', async (_name, fail, text) => {
+    fail(server)
+    const { wrapper } = await mountRfm()
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe(`${text}重新加载`)
+    server.reply(RFM, { code: 200, rfm: rows })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(cells(wrapper)).toHaveLength(4))
+    expect(server.bodies(RFM).map((b) => b.year)).toEqual([year, year])
+  })
+
+  test('a refused year keeps the table shown and puts its year back', async () => {
+    const { wrapper } = await mountRfm()
+    server.reply(RFM, { code: 500, msg: '无权限' })
+    await pick(wrapper, '2023')
+    expect(server.bodies(RFM).map((b) => b.year)).toEqual([year, '2023'])
+    expect(cells(wrapper)).toHaveLength(4)
+    expect(wrapper.find('.tw-page-model--failed').exists()).toBe(false)
+    expect(wrapper.find('.date-select__text').text()).toBe(`${year}年`)
   })
 })

@@ -105,6 +105,35 @@ describe('the list', () => {
   })
 })
 
+describe('a failed load', () => {
+  test('rows and buttons that are not records are dropped, the others drawn', async () => {
+    server.reply(LIST, { code: 200, list: [null, reminder(1, 1, { btn: [null, { pic: 'close', name: '取消' }, 3] }), 'x'], count: 3 })
+    const { wrapper } = await mountPage(Remind, QUERY)
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(wrapper.findAll('.remind-card__button').map((b) => b.text())).toEqual(['取消'])
+  })
+
+  test('a refused first page shows the failure, not "暂无数据"; "重新加载" asks again', async () => {
+    server.reply(LIST, { code: 500, msg: '服务繁忙' })
+    const { wrapper } = await mountPage(Remind, QUERY)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('.tw-page-model--failed').text()).toBe('服务繁忙重新加载')
+    server.reply(LIST, pages(3))
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(3))
+  })
+
+  test('a failed reload on return keeps the reminders shown', async () => {
+    server.reply(LIST, pages(3))
+    const page = await mountPage(Remind, QUERY)
+    server.noReply(LIST)
+    await page.show()
+    expect(server.bodies(LIST)).toHaveLength(2)
+    expect(cards(page.wrapper)).toHaveLength(3)
+    expect(page.wrapper.text()).not.toContain('暂无数据')
+  })
+})
+
 describe('carrying out a reminder', () => {
   test('a call to the query’s phone records contact 1 for that reminder, toasts and reloads from page 1', async () => {
     server.reply(LIST, pages(22))

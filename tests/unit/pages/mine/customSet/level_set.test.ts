@@ -87,6 +87,21 @@ describe('member levels page', () => {
     expect(wrapper.find('[data-test="level-unbounded"]').text()).toBe('无上限')
   })
 
+  test.each([
+    ['the methods', 'cblapp/AppSearch/HYGradeType'],
+    ['the levels', 'cblapp/AppCustomSet/CustomGrade'],
+    ['the periods', 'cblapp/AppSearch/HYGradeLength'],
+  ])('%s refused: the failure with its retry, no form; the retry draws it', async (_name, path) => {
+    server.reply(path, { code: 500, msg: '门店不存在' })
+    const { wrapper } = await mountPage(LevelSet, { store })
+    expect(wrapper.find('[role="alert"]').text()).toContain('门店不存在')
+    expect(wrapper.findAll('[data-test="level"]')).toHaveLength(0)
+    server.reply(path, path.endsWith('CustomGrade') ? grade : { code: 200, list: path.endsWith('HYGradeType') ? methods : periods })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await tick()
+    expect(wrapper.findAll('[data-test="level"]')).toHaveLength(3)
+  })
+
   test('a broken store text shows a clear message and calls nothing', async () => {
     const { wrapper } = await mountPage(LevelSet, { store: 'oops' })
     expect(wrapper.find('[data-test="no-store"]').exists()).toBe(true)

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import CustomSet from '@/pages/mine/customSet/custom_set.vue'
 import Channel from '@/pages/mine/customSet/channel.vue'
@@ -55,10 +56,14 @@ describe('customer settings menu', () => {
     expect(wrapper.findAll('[data-test="menu-row"]')).toHaveLength(0)
   })
 
-  test('a call without reply keeps the loading picture', async () => {
+  test('a call without reply shows "加载失败", and "重新加载" asks the menu again', async () => {
     server.noReply('cblapp/AppMyself/SetCustomMenu')
     const { wrapper } = await mountPage(CustomSet)
-    expect(wrapper.find('[role="status"]').exists()).toBe(true)
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppMyself/SetCustomMenu')).toHaveLength(2)
   })
 })
 
@@ -79,9 +84,14 @@ describe('store pickers', () => {
     expect(openPage).toHaveBeenCalledWith(target, { store: JSON.stringify(row) })
   })
 
-  test('a refusal shows the empty state', async () => {
+  test('a refusal shows its failure, not the empty state, and "重新加载" shows the stores', async () => {
     server.reply('cblapp/AppSearch/SearchStoreList', { code: 500, msg: '失败' })
     const { wrapper } = await mountPage(Channel)
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain('失败')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply('cblapp/AppSearch/SearchStoreList', { code: 200, list: [null, row] })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="store-row"]').map((r) => r.text())).toEqual([expect.stringContaining('徐汇产后修复中心')])
   })
 })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import NewSet from '@/pages/mine/customSet/custom_new_set.vue'
@@ -62,10 +63,18 @@ describe('new-customer period', () => {
     expect(server.bodies('cblapp/AppCustomSet/NewCustom')).toHaveLength(1)
   })
 
-  test('a load without reply keeps the loading picture', async () => {
+  test('a load without reply shows "加载失败"; "重新加载" asks the rows again, not the options', async () => {
     server.noReply('cblapp/AppCustomSet/NewCustom')
     const { wrapper } = await mountPage(NewSet)
-    expect(wrapper.find('[role="status"]').exists()).toBe(true)
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply('cblapp/AppCustomSet/NewCustom', { code: 200, list: [] })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(server.bodies('cblapp/AppCustomSet/NewCustom')).toHaveLength(2)
+    expect(server.bodies('cblapp/AppSearch/HYSetNewCustom')).toHaveLength(1)
   })
 })
 

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeServer, freshPinia, mountPage, type FakeServer } from '../../../support'
 import exchange from '@/pages/mine/exchangeMall/exchange.vue'
@@ -26,12 +27,27 @@ describe('exchange records', () => {
     expect(server.bodies('cblapp/APPUserExchange/ExchangeRecord')).toEqual([{ page: 1, limit: 10 }, { page: 2, limit: 10 }])
   })
 
-  test.each([
-    ['an empty list', { code: 200, list: [], count: 0 }],
-    ['a failed reply', { code: 500, msg: '失败' }],
-  ])('%s shows "暂无数据"', async (_n, reply) => {
-    server.reply('cblapp/APPUserExchange/ExchangeRecord', reply)
+  test('an empty list shows "暂无数据"', async () => {
+    server.reply('cblapp/APPUserExchange/ExchangeRecord', { code: 200, list: [], count: 0 })
     const { wrapper } = await mountPage(exchange)
     expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  test.each([
+    ['a refusal', () => server.reply('cblapp/APPUserExchange/ExchangeRecord', { code: 500, msg: '服务器忙' }), '服务器忙'],
+    ['no reply', () => server.noReply('cblapp/APPUserExchange/ExchangeRecord'), '加载失败'],
+  ])('%s shows the failure, and "重新加载" asks page 1 again', async (_n, fail, says) => {
+    fail()
+    const { wrapper } = await mountPage(exchange)
+    expect(wrapper.find('[role="alert"]').text()).toContain(says)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply('cblapp/APPUserExchange/ExchangeRecord', { code: 200, list: [null, { name: '艾灸贴', jifen: 60 }, 3], count: 3 })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="record"]').map((r) => r.text())).toEqual([expect.stringContaining('艾灸贴')])
+    expect(server.bodies('cblapp/APPUserExchange/ExchangeRecord')).toEqual([
+      { page: 1, limit: 10 },
+      { page: 1, limit: 10 },
+    ])
   })
 })

@@ -81,6 +81,15 @@ describe('points mall', () => {
     expect(names(wrapper)).toHaveLength(10)
   })
 
+  test('a refused tab keeps the goods shown and the mark on their type', async () => {
+    const { wrapper } = await mountPage(shoppingMall)
+    server.reply('cblapp/APPUserExchange/UserExchange', { code: 500, msg: '服务器忙' })
+    await wrapper.findAll('.mall__type')[1].trigger('click')
+    await flushPromises()
+    expect(names(wrapper)).toHaveLength(10)
+    expect(wrapper.find('.mall__type--active').text()).toBe('生活用品')
+  })
+
   test('without types the goods are still asked, with no type', async () => {
     server.reply('cblapp/AppSearch/ExchangeType', { code: 200, list: [] })
     const { wrapper } = await mountPage(shoppingMall)
@@ -137,10 +146,11 @@ describe('points mall', () => {
     expect(feedback.toast).not.toHaveBeenCalled()
   })
 
-  test('a failed or bare reply shows "暂无数据" and nothing throws', async () => {
+  test('a refused first load shows its failure, not "暂无数据", and nothing throws', async () => {
     server.reply('cblapp/APPUserExchange/UserExchange', { code: 500, msg: '服务器忙' })
     const { wrapper } = await mountPage(shoppingMall)
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务器忙')
+    expect(wrapper.text()).not.toContain('暂无数据')
     expect(wrapper.find('[data-test="balance"]').text()).toContain('0')
   })
 

@@ -72,13 +72,13 @@ describe('face enrolment', () => {
   })
 
   test.each([
-    ['an upload with HTTP status 500', { statusCode: 500, data: JSON.stringify({ code: 200, url: '/u.png' }) }],
-    ['an upload refused by its code', { statusCode: 200, data: JSON.stringify({ code: 400, msg: '文件过大' }) }],
-  ])('%s is a failed upload: nothing is checked or enrolled', async (_name, reply) => {
+    ['an upload with HTTP status 500', { statusCode: 500, data: JSON.stringify({ code: 200, url: '/u.png' }) }, '图片上传失败，请重试'],
+    ['an upload refused by its code', { statusCode: 200, data: JSON.stringify({ code: 400, msg: '文件过大' }) }, '图片上传失败：文件过大'],
+  ])('%s is a failed upload, told: nothing is checked or enrolled', async (_name, reply, told) => {
     server.upload.mockResolvedValueOnce(reply)
     const { wrapper } = await mountPage(Face)
     await typeAndAdd(wrapper, '王丽')
-    expect(toast).toHaveBeenCalledWith('图片上传失败，请重试')
+    expect(toast).toHaveBeenCalledWith(told)
     expect(hideLoading).toHaveBeenCalled()
     expect(server.bodies(CHECK)).toHaveLength(0)
     expect(server.bodies(ADD)).toHaveLength(0)
@@ -97,9 +97,10 @@ describe('face enrolment', () => {
     expect(server.bodies(ADD)).toHaveLength(1)
   })
 
-  test('a failed face list keeps the loading picture and offers no enrolment', async () => {
+  test('a failed face list shows its failure and offers no enrolment', async () => {
     server.reply(FACES, { code: 500, msg: '服务器繁忙' })
     const { wrapper } = await mountPage(Face)
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务器繁忙')
     expect(wrapper.find('[data-test="enrol"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="enrolled"]').exists()).toBe(false)
   })

@@ -88,10 +88,14 @@ describe('settings menu', () => {
     expect(server.requests).toHaveLength(1)
   })
 
-  test('the bar goes to my page; an empty menu leaves the three actions', async () => {
-    server.reply('cblapp/AppMyself/SetMenu', { code: 500, msg: 'x' })
+  test.each([
+    ['an empty menu', { code: 200, menu: [] }, null],
+    ['a refused menu', { code: 500, msg: '服务器忙' }, '服务器忙'],
+  ])('the bar goes to my page; %s leaves the three actions', async (_n, reply, says) => {
+    server.reply('cblapp/AppMyself/SetMenu', reply)
     const { wrapper } = await mountPage(InfoSet)
     expect(wrapper.findAll('[data-test="set-row"]')).toHaveLength(0)
+    expect(wrapper.find('[role="alert"]').exists() ? wrapper.find('[role="alert"]').text() : null).toEqual(says && expect.stringContaining(says))
     expect(wrapper.findAll('.set__action').map((b) => b.text())).toEqual(['切换账号', '退出登录', '注销账号'])
     await wrapper.find('.van-nav-bar__left').trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/mine/index')

@@ -109,6 +109,15 @@ describe('market page', () => {
     expect(server.requests).toHaveLength(before)
   })
 
+  test.each([KINDS, SOURCE])('a call to %s without reply still draws the sample charts', async (path) => {
+    vi.useFakeTimers()
+    server.noReply(path)
+    await mountPage(Market)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(made.map((c) => c.setOption.mock.calls.length)).toEqual([1, 1, 1])
+  })
+
   test('closed before the replies, it draws nothing', async () => {
     vi.useFakeTimers()
     const page = await mountPage(Market)

@@ -104,9 +104,13 @@ describe('activity visit', () => {
     expect(wrapper.find('[data-test="person"]').attributes('disabled')).toBeDefined()
   })
 
-  test('a failed load shows "暂无数据"', async () => {
+  test('a failed load shows "加载失败", and "重新加载" asks the visit again', async () => {
     server.reply('cblapp/AppStoreMark/ActionInfo', { code: 500 })
     const { wrapper } = await mountPage(activeDetail, { id: '7' })
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppStoreMark/ActionInfo')).toEqual([{ id: '7' }, { id: '7' }])
   })
 })

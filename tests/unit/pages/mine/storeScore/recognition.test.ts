@@ -47,13 +47,14 @@ describe('identity check', () => {
   })
 
   test.each([
-    ['a face that does not match', () => server.reply('cblapp/AppPublicTool/CheckUserFace', { code: 400, msg: '人脸不匹配' }), 1],
-    ['a failed upload', () => server.upload.mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 500 }) }), 0],
-    ['a cancelled camera', () => pickImages.mockResolvedValueOnce([]), 0],
-  ])('%s opens nothing, and the check can run again', async (_n, arrange, checks) => {
+    ['a face that does not match', () => server.reply('cblapp/AppPublicTool/CheckUserFace', { code: 400, msg: '人脸不匹配' }), 1, null],
+    ['a failed upload', () => server.upload.mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 500 }) }), 0, '图片上传失败，请重试'],
+    ['a cancelled camera', () => pickImages.mockResolvedValueOnce([]), 0, null],
+  ])('%s opens nothing, and the check can run again', async (_n, arrange, checks, told) => {
     arrange()
     const page = await runCheck()
     expect(server.bodies('cblapp/AppPublicTool/CheckUserFace')).toHaveLength(checks)
+    expect(feedback.toast.mock.calls.filter(([t]) => t.startsWith('图片上传失败')).map(([t]) => t)).toEqual(told ? [told] : [])
     expect(stack.openPage).not.toHaveBeenCalled()
     expect(feedback.showLoading.mock.calls.length).toBe(feedback.hideLoading.mock.calls.length)
     await page.wrapper.find('button').trigger('click')

@@ -118,9 +118,10 @@ describe('store visit', () => {
     expect(wrapper.find('[data-test="achievement"]').attributes('disabled')).toBeDefined()
   })
 
-  test('a failed load shows "暂无数据" and nothing throws', async () => {
+  test('a failed load shows its failure, not "暂无数据", and nothing throws', async () => {
     server.reply('cblapp/AppStoreMark/storeInnMark', { code: 500, msg: '失败' })
     const { wrapper } = await mountPage(storeDetail, { id: '1' })
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain('失败')
+    expect(wrapper.text()).not.toContain('暂无数据')
   })
 })

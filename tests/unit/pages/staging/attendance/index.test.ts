@@ -76,12 +76,17 @@ describe('start-up', () => {
     expect(wrapper.find('.kq__day').text()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
-  test('no position: the reason is told and nothing is asked of any server', async () => {
+  test('no position: the reason is told, nothing is asked of any server, and the retry locates again', async () => {
     vi.mocked(getPosition).mockRejectedValue({ reason: 'denied', errMsg: '未获得定位权限，请在设置中允许使用位置信息' })
     const { wrapper } = await mountPage(ClockIn)
     expect(server.requests).toHaveLength(0)
     expect(toast).toHaveBeenCalledWith('未获得定位权限，请在设置中允许使用位置信息')
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain('未获得定位权限，请在设置中允许使用位置信息')
+    vi.mocked(getPosition).mockResolvedValue(WGS)
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual([POI_ADDRESS, POI_CHANGE, STATE])
+    expect(button(wrapper).text()).toContain('上班打卡')
   })
 
   test.each([
@@ -92,7 +97,7 @@ describe('start-up', () => {
     const { wrapper } = await mountPage(ClockIn)
     expect(paths()).toEqual(asked)
     expect(toast).toHaveBeenCalledWith('坐标超出服务范围')
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain('加载失败')
   })
 
   test('the address service without reply ends start-up without a message', async () => {
@@ -103,11 +108,21 @@ describe('start-up', () => {
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  test('a refused day leaves "暂无数据" and no button to tap', async () => {
-    server.reply(STATE, { code: 500, msg: '考勤规则未设置' })
+  test.each([
+    ['refused', (s: FakeServer) => s.reply(STATE, { code: 500, msg: '考勤规则未设置' }), '考勤规则未设置'],
+    ['without reply', (s: FakeServer) => s.noReply(STATE), '加载失败'],
+  ])('a day %s shows the failure, no button to tap, and the retry asks the day again at the same point', async (_name, fail, text) => {
+    fail(server)
     const { wrapper } = await mountPage(ClockIn)
-    expect(wrapper.find('.tw-page-model--empty').text()).toBe('暂无数据')
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    expect(wrapper.find('.tw-page-model--empty').exists()).toBe(false)
     expect(wrapper.find('[data-test="clock"]').exists()).toBe(false)
+    server.reply(STATE, state(1))
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual([POI_ADDRESS, POI_CHANGE, STATE, STATE])
+    expect(server.bodies(STATE)[1]).toEqual({ storeId: 101, lat: BD[1], lng: BD[0] })
+    expect(wrapper.find('[data-test="clock"]').exists()).toBe(true)
   })
 
   test('a state with missing lists draws an empty card', async () => {
@@ -174,15 +189,19 @@ describe('an ordinary clock-in', () => {
     expect(button(wrapper).text()).toContain('上班打卡')
   })
 
-  test('a second tap while the first is posted records nothing more', async () => {
+  test('a second tap while the first is posted records nothing more; the button shows it is busy', async () => {
     let answer: (v: object) => void = () => undefined
     server.reply(ADD, () => new Promise((r) => (answer = r)))
     const { wrapper } = await mountPage(ClockIn)
+    expect(button(wrapper).find('[data-test="clock-busy"]').exists()).toBe(false)
     await button(wrapper).trigger('click')
     await button(wrapper).trigger('click')
+    expect(button(wrapper).find('[data-test="clock-busy"]').exists()).toBe(true)
+    expect(button(wrapper).attributes('aria-busy')).toBe('true')
     answer({ code: 200, msg: '上班打卡成功' })
     await flushPromises()
     expect(server.bodies(ADD)).toHaveLength(1)
+    expect(button(wrapper).find('[data-test="clock-busy"]').exists()).toBe(false)
     await button(wrapper).trigger('click')
     await flushPromises()
     expect(server.bodies(ADD)).toHaveLength(2)

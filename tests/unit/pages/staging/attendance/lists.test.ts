@@ -65,13 +65,32 @@ describe('a store’s day', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/staging/attendance/monthDetail', { ...QUERY, date: '2024-11' })
   })
 
-  test.each([
-    ['an empty day', { code: 200, list: [], count: 0 }],
-    ['a refused call', { code: 500, msg: '服务器繁忙' }],
-  ])('%s shows "暂无数据"', async (_name, reply) => {
-    server.reply(DAY, reply)
+  test('an empty day shows "暂无数据"', async () => {
+    server.reply(DAY, { code: 200, list: [], count: 0 })
     const { wrapper } = await mountPage(StoreDetail, { ...QUERY, date: '2025-01-03' })
     expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  test.each([
+    ['a refused call', (s: FakeServer) => s.reply(DAY, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['no reply', (s: FakeServer) => s.noReply(DAY), '加载失败'],
+  ])('%s shows the failure, and its retry the same day from page 1', async (_name, fail, text) => {
+    fail(server)
+    const { wrapper } = await mountPage(StoreDetail, { ...QUERY, date: '2025-01-03' })
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply(DAY, (body) => page(people.slice(0, 3), body))
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(DAY).at(-1)).toEqual({ storeId: '101', time: '2025-01-03', page: 1, limit: 10 })
+    expect(wrapper.findAll('.store-day__row')).toHaveLength(3)
+  })
+
+  test('bad rows are dropped, a null among the states does not throw', async () => {
+    server.reply(DAY, { code: 200, count: 3, list: [null, { user_id: 9, name: '孙悦', status: ['正常', null] }, 'x'] })
+    const { wrapper } = await mountPage(StoreDetail, { ...QUERY, date: '2025-01-03' })
+    expect(wrapper.findAll('.store-day__row').map((r) => r.find('.store-day__name').text())).toEqual(['孙悦'])
+    expect(wrapper.find('.store-day__states').text()).toBe('正常/')
   })
 
   test('a row without states or photo draws without them', async () => {
@@ -128,6 +147,15 @@ describe('a store’s month', () => {
     ])
     expect(wrapper.findAll('.store-month__card')).toHaveLength(10)
     expect(wrapper.find('.store-month__card [data-count="Late"]').text()).toContain('2024-10')
+  })
+
+  test('a month whose load fails puts the month back over the rows kept', async () => {
+    const { wrapper } = await mountPage(MonthDetail, { ...QUERY, date: '2024-12' })
+    server.reply(MONTH, { code: 500, msg: '服务器繁忙' })
+    await step(wrapper, '下个月')
+    expect(wrapper.find('.store-month__month').text()).toBe('2024-12')
+    expect(wrapper.findAll('.store-month__card')).toHaveLength(10)
+    expect(wrapper.find('.tw-page-model--failed').exists()).toBe(false)
   })
 
   test('a month without rows shows "暂无数据"; a query without a month opens this month', async () => {

@@ -71,14 +71,23 @@ describe('a person’s months', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/staging/attendance/mineMonthDetail', { userId: '202', date: '2024-06' })
   })
 
-  test.each([
-    ['a refused call', { code: 500, msg: '服务器繁忙' }],
-    ['a reply without months', { code: 200, name: '李娜' }],
-  ])('%s shows "暂无数据"', async (_name, reply) => {
-    server.reply(MONTHS, reply)
+  test('a reply without months shows "暂无数据"', async () => {
+    server.reply(MONTHS, { code: 200, name: '李娜' })
     const { wrapper } = await mountPage(MineMonth, { userName: '李娜', userId: '202' })
     expect(wrapper.text()).toContain('暂无数据')
     expect(blocks(wrapper)).toHaveLength(0)
+  })
+
+  test('a refused call shows the failure, and its retry loads the months', async () => {
+    server.reply(MONTHS, { code: 500, msg: '服务器繁忙' })
+    const { wrapper } = await mountPage(MineMonth, { userName: '李娜', userId: '202' })
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain('服务器繁忙')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply(MONTHS, { code: 200, name: '李娜', year: 2024, dataList: [null, { month: 3, dataList: {} }] })
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(MONTHS)).toEqual([{ userId: '202' }, { userId: '202' }])
+    expect(blocks(wrapper)).toHaveLength(1)
   })
 })
 

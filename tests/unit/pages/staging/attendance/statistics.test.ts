@@ -141,15 +141,37 @@ describe('the tabs and the store tab', () => {
     expect(chips(wrapper).map((c) => c.classes().includes('stats__chip--on'))).toEqual([false, false, true])
   })
 
-  test('a refused day shows no figures but keeps the calendar; a failed lookup leaves no chips and still loads', async () => {
+  test('a refused first day shows the failure with its retry; a failed lookup leaves no chips and still loads', async () => {
     signedIn({ IsMa: 0, IsStore: 1 })
     server.reply(STORES, { code: 500, msg: '服务器繁忙' })
-    server.reply(STORE_LOG, { code: 500, msg: '服务器繁忙' })
+    server.reply(STORE_LOG, { code: 500, msg: '门店不存在' })
     const { wrapper } = await mountPage(Statistics)
     expect(wrapper.find('.stats__chips').exists()).toBe(false)
     expect(server.bodies(STORE_LOG)).toHaveLength(1)
-    expect(wrapper.find('.stats__people b').text()).toBe('-- / --')
-    expect(wrapper.find('.van-calendar').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain('门店不存在')
+    server.reply(STORE_LOG, (body) => figures(body.storeId, body.time))
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(STORE_LOG)).toEqual([
+      { storeId: '101', time: '2025-01-15' },
+      { storeId: '101', time: '2025-01-15' },
+    ])
+    expect(wrapper.find('.stats__people b').text()).toBe('11 / 14')
+  })
+
+  test('a store or day whose load fails is put back over the figures kept', async () => {
+    signedIn({ IsMa: 0, IsStore: 1 })
+    const { wrapper } = await mountPage(Statistics)
+    server.reply(STORE_LOG, { code: 500, msg: '服务器繁忙' })
+    await chips(wrapper)[1].trigger('click')
+    await flushPromises()
+    expect(chips(wrapper).map((c) => c.classes().includes('stats__chip--on'))).toEqual([true, false, false])
+    expect(wrapper.find('.stats__people b').text()).toBe('11 / 14')
+    await cell(wrapper, 3).trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.van-calendar__selected-day').text()).toBe('15')
+    await wrapper.find('.stats__figures').trigger('click')
+    expect(openPage).toHaveBeenCalledWith('/pages/staging/attendance/storeDetail', { storeName: '静安康养旗舰店', storeId: '101', date: '2025-01-15' })
   })
 
   test('a tap on a tab loads it again, the active one too', async () => {
@@ -230,12 +252,21 @@ describe('the personal tab', () => {
   })
 
   test.each([
-    ['a refused first load', () => server.reply(USER_LOG, { code: 500, msg: '服务器繁忙' })],
-    ['no reply', () => server.noReply(USER_LOG)],
-  ])('%s shows "暂无数据"', async (_name, arrange) => {
+    ['a refused first load', () => server.reply(USER_LOG, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['no reply', () => server.noReply(USER_LOG), '加载失败'],
+  ])('%s shows the failure, not "暂无数据", and the retry loads the month again', async (_name, arrange, text) => {
     arrange()
     const wrapper = await personal()
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply(USER_LOG, (body) => month(String(body.time)))
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(USER_LOG)).toEqual([
+      { userId: '201', time: '2025-01-15' },
+      { userId: '201', time: '2025-01-15' },
+    ])
+    expect(wrapper.find('.stats-personal__link').text()).toBe('01月汇总')
   })
 
   test('a reply without fields shows an empty card and calendar, nothing throws', async () => {

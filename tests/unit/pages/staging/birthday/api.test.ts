@@ -38,7 +38,7 @@ describe('which call a birthday takes', () => {
 
 describe('the status footer', () => {
   test.each([
-    [{ id: 1, name: '待提醒' }, { name: '待提醒', background: '#4145F5' }],
+    [{ id: 1, name: '待提醒' }, { name: '待提醒', background: 'var(--tw-accent)' }],
     [{ id: '2', name: '已电话提醒' }, { name: '已电话提醒', background: '#9A9A9A' }],
     [{ id: 3, name: '已忽略' }, { name: '已忽略', background: '#9A9A9A' }],
     [{ id: 4, name: '其他' }, null],

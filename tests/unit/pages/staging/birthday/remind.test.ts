@@ -98,7 +98,7 @@ describe('the reminder list', () => {
     expect(own.findAll('.birth__line').map((l) => l.text())).toEqual(['生日时间：1990-06-15', '所属人员：李娜'])
     expect(own.find('.contact-card__grade').text()).toBe('金卡会员')
     expect(own.find('.birth__status').text()).toBe('待提醒')
-    expect(own.find('.birth__status').attributes('style')).toContain('#4145F5')
+    expect(own.find('.birth__status').attributes('style')).toContain('var(--tw-accent)')
     expect(pics(own)).toEqual(['phone-filled', 'email-filled', 'weixin', 'close', 'star'])
     expect(baby.findAll('.birth__line')[0].text()).toBe('宝宝姓名：朵朵')
     expect(baby.find('.birth__status').attributes('style')).toContain('#9A9A9A')

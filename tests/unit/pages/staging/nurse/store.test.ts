@@ -50,9 +50,10 @@ describe('the nursing store overview', () => {
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
   })
 
-  test('a call without reply keeps the loading picture', async () => {
+  test('a call without reply shows the failure with its retry, not an endless loading picture', async () => {
     server.noReply(STORES)
     const { wrapper } = await mountPage(Store)
-    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain('重新加载')
   })
 })

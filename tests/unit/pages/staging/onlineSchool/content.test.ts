@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { formateSeconds, isOn, videoPlay } from '@/pages/staging/onlineSchool/content'
+import { formateSeconds, isOn, useFavouriteToggle, videoPlay } from '@/pages/staging/onlineSchool/content'
 import { openPage } from '@/platform/stack'
+import { fakeServer, heldReply } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 
@@ -56,5 +57,23 @@ describe('a flag as the server sends it', () => {
     [undefined, false],
   ])('%j is %s', (value, on) => {
     expect(isOn(value)).toBe(on)
+  })
+})
+
+const COLLECT = 'cblapp/AppTool/Collection'
+
+describe('a star of a page', () => {
+  test('a tap while the last one is posted turns nothing over; once answered, the next tap does', async () => {
+    const server = fakeServer()
+    const { answer, release } = heldReply({ code: 200, msg: '收藏成功' })
+    server.reply(COLLECT, answer)
+    const toggle = useFavouriteToggle()
+    const first = toggle(7)
+    expect(await toggle(7)).toBe(false)
+    release()
+    expect(await first).toBe(true)
+    expect(await toggle(7)).toBe(true)
+    expect(server.bodies(COLLECT)).toEqual([{ id: 7, type: 'video' }, { id: 7, type: 'video' }])
+    server.restore()
   })
 })

@@ -105,18 +105,47 @@ describe('the online school’s front page', () => {
     expect(page.wrapper.findAll('.school__grid .course-card')).toHaveLength(0)
   })
 
-  test('a refused reply, or one without fields, shows no content and nothing throws', async () => {
-    server.reply(HOME, { code: 500, msg: '服务器繁忙' })
+  test.each([
+    ['refused', (s: FakeServer) => s.reply(HOME, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['without reply', (s: FakeServer) => s.noReply(HOME), '加载失败'],
+  ])('a first load %s shows the failure; "重新加载" asks the same search again', async (_name, fail, text) => {
+    fail(server)
     const page = await mountPage(Index)
     expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
-    expect(page.wrapper.findAll('.course-card')).toHaveLength(0)
-    expect(page.wrapper.find('.school__banner').exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    server.reply(HOME, home)
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(HOME)).toEqual([{ search: '' }, { search: '' }])
+    expect(page.wrapper.findAll('.course-card').length).toBeGreaterThan(0)
+  })
+
+  test('a reply without fields, or with bad rows, draws what is sound and nothing throws', async () => {
+    server.reply(HOME, { code: 200, Chart: [null, { pic: '/b/1.svg' }], Type: [null, 5], choice: ['x'], Menu: ['最新课程', null], list: [[null, course(601)], null] })
+    const page = await mountPage(Index)
+    expect(page.wrapper.findAll('.school__banner img')).toHaveLength(1)
+    expect(page.wrapper.findAll('.school__type')).toHaveLength(0)
+    expect(names(page, '.school__grid')).toEqual(['课程601'])
+    expect(tabs(page).map(([name]) => name)).toEqual(['最新课程', ''])
+    server.reply(HOME, { code: 200 })
+    const bare = await mountPage(Index)
+    expect(bare.wrapper.findAll('.course-card')).toHaveLength(0)
+    expect(bare.wrapper.find('.school__banner').exists()).toBe(false)
+  })
+
+  test('a failed search keeps the content shown, and the next search starts from it', async () => {
+    const page = await mountPage(Index)
+    const shown = names(page, '.school__grid')
+    server.reply(HOME, { code: 500, msg: '服务器繁忙' })
+    await search(page, '盆底')
+    expect(page.wrapper.find('.tw-page-model--failed').exists()).toBe(false)
+    expect(names(page, '.school__grid')).toEqual(shown)
   })
 
   test('the banner turns every 5000 ms while the page is shown, and stops when it is hidden or closed', async () => {
     const page = await mountPage(Index)
     const swipe = () => page.wrapper.findComponent({ name: 'van-swipe' })
-    expect([swipe().props('autoplay'), swipe().props('duration'), swipe().props('indicatorColor')]).toEqual([5000, 500, '#4145F5'])
+    expect([swipe().props('autoplay'), swipe().props('duration'), swipe().props('indicatorColor')]).toEqual([5000, 500, 'var(--tw-accent)'])
     page.ctx.emit('hide')
     await flushPromises()
     expect(swipe().props('autoplay')).toBe(0)

@@ -97,6 +97,19 @@ describe('a category page', () => {
     expect(server.bodies(MENU)).toEqual([{ ...first, Cid: '' }])
     expect(page.wrapper.text()).toContain('暂无数据')
   })
+
+  test('child categories without reply: the failure, and "重新加载" asks them again before the first page', async () => {
+    server.noReply(CHILDREN)
+    const page = await mountMenu()
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('加载失败')
+    expect(server.bodies(MENU)).toHaveLength(0)
+    server.reply(CHILDREN, { code: 200, list: [null, { id: 21, name: '评估检测' }] })
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(CHILDREN)).toHaveLength(2)
+    expect(server.bodies(MENU)).toEqual([first])
+    expect(page.wrapper.findAll('.school-menu__tab')).toHaveLength(1)
+  })
 })
 
 describe('the favourites', () => {
@@ -166,7 +179,7 @@ describe('the history', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/staging/onlineSchool/player', { id: 503 })
   })
 
-  test('an empty history shows "暂无数据"; a refused one shows nothing', async () => {
+  test('an empty history shows "暂无数据"; a refused one its failure, and "重新加载" the same search', async () => {
     server.reply(HISTORY, { code: 200, list: [], count: 0 })
     const page = await mountPage(History)
     expect(page.wrapper.text()).toContain('暂无数据')
@@ -174,5 +187,11 @@ describe('the history', () => {
     const refused = await mountPage(History)
     expect(refused.wrapper.text()).not.toContain('暂无数据')
     expect(refused.wrapper.findAll('.course-row')).toHaveLength(0)
+    expect(refused.wrapper.find('.tw-page-model--failed').text()).toContain('未登录')
+    server.reply(HISTORY, pages((i) => course(501 + i)))
+    await refused.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(HISTORY).at(-1)).toEqual({ search: '', page: 1, limit: 10 })
+    expect(refused.wrapper.findAll('.course-row')).toHaveLength(10)
   })
 })

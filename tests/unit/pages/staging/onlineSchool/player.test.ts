@@ -153,6 +153,18 @@ describe('the player', () => {
     expect(server.bodies(REPORT)).toHaveLength(0)
   })
 
+  test('no reply to the details shows the failure, not an endless loading picture; "重新加载" loads both', async () => {
+    server.noReply(INFO)
+    const page = await mountPlayer()
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('加载失败')
+    server.reply(INFO, { code: 200, info: details(501) })
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('video').exists()).toBe(true)
+    expect(page.wrapper.findAll('.player__grid .course-card')).toHaveLength(3)
+  })
+
   test('a featured video that fails keeps the video before, and the report stays that video’s', async () => {
     const page = await mountPlayer()
     play(page, 2)
@@ -203,5 +215,10 @@ describe('the case page', () => {
     expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
     expect(page.wrapper.findComponent(richText).exists()).toBe(false)
     expect(right(page).exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('案例不存在')
+    server.reply(INFO, caseInfo)
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findComponent(richText).exists()).toBe(true)
   })
 })

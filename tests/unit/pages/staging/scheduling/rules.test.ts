@@ -45,7 +45,7 @@ describe('what a tapped cell saves', () => {
 
   test.each([
     ['a cell with a known shift starts on its id', '早班', 700],
-    ['a cell whose shift is no longer offered keeps its text', '夜班', '夜班'],
+    ['a cell whose shift is no longer offered starts with no choice, never its name', '夜班', ''],
     ['an empty cell starts with no choice', '', ''],
   ])('%s', (_, text, choice) => {
     const shifts = [

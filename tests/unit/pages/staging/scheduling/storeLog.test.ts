@@ -63,8 +63,27 @@ describe('the grid', () => {
     expect(w.findAll('tbody tr').map((r) => r.attributes('id'))).toEqual(['m-0', 'm-1'])
     await w.find('.tw-nav .van-nav-bar__right').trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/staging/scheduling/storeAddLog', { storeName: '静安康养旗舰店', storeId: '101' })
+  })
+
+  test('coming back from the shift editor loads the grid again, with the shifts as renamed', async () => {
+    const page = await mountPage(StoreLog, QUERY)
+    server.reply(GRID, { ...grid, list: [{ ...grid.list[0], name: '早班A', name1: '早班A' }, grid.list[1]] })
     await page.show()
-    expect(server.bodies(GRID)).toHaveLength(1)
+    expect(server.bodies(GRID)).toHaveLength(2)
+    expect(rowCells(page.wrapper, 0).map((c) => c.text())).toEqual(['王晓丽', '早班A', '早班A', '调休'])
+  })
+
+  test('a cell whose shift is no longer offered ticks nothing and posts nothing without a pick', async () => {
+    server.reply(SHIFTS, { code: 200, list: [{ id: 700, name: '早班A' }, ...shifts.slice(1)] })
+    const { wrapper } = await mountPage(StoreLog, QUERY)
+    for (const column of [1, 2]) {
+      await tapCell(wrapper, 0, column)
+      expect(ticked(wrapper)).toEqual([])
+      await sure(wrapper)
+      expect(toast).toHaveBeenLastCalledWith('请选择班次')
+      await wrapper.find('.tw-popup-model__button').trigger('click')
+    }
+    expect(server.bodies(SAVE)).toHaveLength(0)
   })
 
   test('a staff name opens nothing', async () => {

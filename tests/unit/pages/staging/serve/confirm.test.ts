@@ -63,7 +63,7 @@ describe('the face page', () => {
     vi.mocked(topPage).mockReturnValue({ id: 1 } as never)
     const { wrapper } = await mountPage(Face, take)
     expect(wrapper.find('.tw-nav__title').text()).toBe('人脸识别确认')
-    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('var(--tw-accent)')
     expect(wrapper.find('.serve-face__photo').attributes('src')).toBe(take.face)
     expect(wrapper.find('.serve-face__stamp').exists()).toBe(false)
     expect(wrapper.find('.serve-face__date').text()).toBe('')
@@ -84,10 +84,10 @@ describe('the face page', () => {
   })
 
   test.each([
-    ['the photo cannot be read', () => vi.mocked(readLocalFile).mockResolvedValueOnce(undefined), 0, 0, true],
-    ['the upload is refused', refuseUpload, 0, 0, true],
-    ['the face check refuses', () => server.reply(CHECK, { code: 400, msg: '人脸比对不通过' }), 1, 0, false],
-    ['the confirmation is refused', () => server.reply(FACE_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, 1, false],
+    ['the photo cannot be read', () => vi.mocked(readLocalFile).mockResolvedValueOnce(undefined), 0, 0, '图片上传失败，请重试'],
+    ['the upload is refused', refuseUpload, 0, 0, '图片上传失败：只能上传图片'],
+    ['the face check refuses', () => server.reply(CHECK, { code: 400, msg: '人脸比对不通过' }), 1, 0, null],
+    ['the confirmation is refused', () => server.reply(FACE_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, 1, null],
   ])('%s: the chain ends there, the indicator hides and the page stays', async (_name, arrange, checks, confirms, uploadToast) => {
     arrange()
     const { wrapper } = await mountPage(Face, take)
@@ -96,7 +96,7 @@ describe('the face page', () => {
     expect(server.bodies(CHECK)).toHaveLength(checks)
     expect(server.bodies(FACE_SURE)).toHaveLength(confirms)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(toast).mock.calls.some(([t]) => t === '图片上传失败，请重试')).toBe(uploadToast)
+    expect(vi.mocked(toast).mock.calls.filter(([t]) => t.startsWith('图片上传失败')).map(([t]) => t)).toEqual(uploadToast ? [uploadToast] : [])
     vi.advanceTimersByTime(3000)
     expect(goBack).not.toHaveBeenCalled()
     // The user may try again.
@@ -120,7 +120,7 @@ describe('the signature page', () => {
   test('a signature goes up as a picture and is confirmed; the page goes back at once', async () => {
     const { wrapper } = await mountPage(Signature, sign)
     expect(wrapper.find('.tw-nav__title').text()).toBe('签字识别确认')
-    expect(wrapper.findComponent(NavBar).props('background')).toBe('#4145F5')
+    expect(wrapper.findComponent(NavBar).props('background')).toBe('var(--tw-accent)')
     expect(wrapper.findComponent(submitButton).props('title')).toBe('签字确认')
     wrapper.findComponent(submitButton).vm.$emit('submit')
     wrapper.findComponent(submitButton).vm.$emit('submit')
@@ -145,9 +145,9 @@ describe('the signature page', () => {
   })
 
   test.each([
-    ['the pad cannot be exported', () => (pad.blob = () => Promise.reject(new Error('tainted'))), 0, true],
-    ['the upload is refused', refuseUpload, 0, true],
-    ['the confirmation is refused', () => server.reply(SIGN_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, false],
+    ['the pad cannot be exported', () => (pad.blob = () => Promise.reject(new Error('tainted'))), 0, '图片上传失败，请重试'],
+    ['the upload is refused', refuseUpload, 0, '图片上传失败：只能上传图片'],
+    ['the confirmation is refused', () => server.reply(SIGN_SURE, { code: 400, msg: '服务结束后才能确认' }), 1, null],
   ])('%s: the indicator hides and the page stays', async (_name, arrange, confirms, uploadToast) => {
     arrange()
     const { wrapper } = await mountPage(Signature, sign)
@@ -155,7 +155,7 @@ describe('the signature page', () => {
     await settle()
     expect(server.bodies(SIGN_SURE)).toHaveLength(confirms)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(toast).mock.calls.some(([t]) => t === '图片上传失败，请重试')).toBe(uploadToast)
+    expect(vi.mocked(toast).mock.calls.filter(([t]) => t.startsWith('图片上传失败')).map(([t]) => t)).toEqual(uploadToast ? [uploadToast] : [])
     expect(goBack).not.toHaveBeenCalled()
   })
 

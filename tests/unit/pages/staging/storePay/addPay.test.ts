@@ -160,12 +160,19 @@ describe('editing an expense', () => {
   })
 
   test.each([
-    ['a refused record', () => server.reply(INFO, { code: 400, msg: '记录不存在' }), false],
-    ['a record without reply', () => server.noReply(INFO), true],
-  ])('%s: an empty form, or the loading picture while no reply came', async (_, arrange, loading) => {
+    ['a refused record', () => server.reply(INFO, { code: 400, msg: '记录不存在' }), '记录不存在'],
+    ['a record without reply', () => server.noReply(INFO), '加载失败'],
+    ['a refused type list', () => server.reply(TYPES, { code: 400, msg: '无权限' }), '无权限'],
+  ])('%s: no form to save blanks from, but the failure; "重新加载" loads it all again', async (_, arrange, text) => {
     arrange()
     const page = await mountEdit()
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(loading)
-    if (!loading) expect(pickers(page).map((p) => p.text())).toEqual(['请选择', '请选择'])
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    expect(pickers(page)).toHaveLength(0)
+    server.reply(INFO, { code: 200, list: record })
+    server.reply(TYPES, { code: 200, list: types })
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(pickers(page).map((p) => p.text())).toEqual(['耗材采购', '李娜'])
   })
 })

@@ -78,11 +78,12 @@ describe('the store-expense overview', () => {
   test.each([
     ['no stores', { code: 200, list: [] }, true],
     ['a refused reply', { code: 400, msg: '无权限' }, false],
-  ])('%s: no card; "暂无数据" only for a real empty list', async (_, reply, empty) => {
+  ])('%s: no card; "暂无数据" only for a real empty list, else the failure', async (_, reply, empty) => {
     server.reply(STORES, reply)
     const { wrapper } = await mountPage(Store)
     expect(wrapper.findAll('.store-card')).toHaveLength(0)
     expect(wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(wrapper.find('.tw-page-model--failed').exists()).toBe(!empty)
   })
 })
 
@@ -198,11 +199,28 @@ describe('a store’s expenses', () => {
     expect(server.bodies(LIST)).toHaveLength(2)
   })
 
-  test('a refused list: no rows, no "暂无数据", the page stays usable', async () => {
+  test('a refused list: the failure, no "暂无数据", the tabs usable; "重新加载" asks the same filters', async () => {
     server.reply(LIST, { code: 500, msg: '服务器繁忙' })
     const page = await mountList()
     expect(cards(page)).toHaveLength(0)
     expect(page.wrapper.text()).not.toContain('暂无数据')
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('服务器繁忙')
     expect(page.wrapper.find('.pay-list__tab').exists()).toBe(true)
+    server.reply(LIST, { code: 200, count: 1, total: '8.00', list: [null, { id: 5, payCost: '8.00', btn: [null, { pic: 'trash' }] }] })
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST).at(-1)).toEqual(filters)
+    expect(cards(page)).toHaveLength(1)
+    expect(cards(page)[0].findAll('.pay-card__btn')).toHaveLength(1)
+  })
+
+  test('a tab whose list fails stays unmarked over the rows kept', async () => {
+    const page = await mountList()
+    const shown = cards(page).length
+    server.reply(LIST, { code: 500, msg: '服务器繁忙' })
+    await page.wrapper.findAll('.pay-list__tab')[1].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('.pay-list__tab').map((t) => t.classes().includes('pay-list__tab--active'))[0]).toBe(true)
+    expect(cards(page)).toHaveLength(shown)
   })
 })

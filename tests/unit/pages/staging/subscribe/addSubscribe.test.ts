@@ -6,7 +6,7 @@ import { goBack } from '@/platform/stack'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { toastThenBack } from '@/common/helpers'
 import { addMinutes } from '@/pages/staging/subscribe/booking'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -120,18 +120,26 @@ async function save(w: W) {
 }
 
 describe('opening the form', () => {
-  test('searches the store’s customers, then looks up its staff at the moment the page was made', async () => {
-    const order: string[] = []
-    server.reply(CUSTOMERS, () => (order.push('customers'), { code: 200, list: customers }))
-    server.reply(STAFF, () => (order.push('staff'), { code: 200, list: staff }))
+  test('searches the store’s customers and looks up its staff at the moment the page was made', async () => {
     const { wrapper } = await mountForm()
-    expect(order).toEqual(['customers', 'staff'])
     expect(server.bodies(CUSTOMERS)).toEqual([{ storeId: '101', hyId: 0, search: '' }])
     expect(server.bodies(STAFF)).toEqual([{ storeId: '101', time: '2026年05月06日 14:30', endTime: '', thisUserId: '', outId: '', yueServer: '' }])
     expect(wrapper.find('.tw-nav__title').text()).toBe('添加预约')
     expect(field(wrapper, '预约时间').text()).toContain('2026年05月06日 14:30')
     expect(field(wrapper, '服务人员').text()).toContain('请选择服务人员')
     expect(projectText(wrapper)).toEqual([['请选择项目来源', '请选择服务项目']])
+  })
+
+  test.each([
+    ['lost', (path: string) => server.noReply(path)],
+    ['still on its way', (path: string) => server.reply(path, () => new Promise(() => undefined))],
+  ])('a customer search whose reply is %s does not hold the staff lookup back', async (_name, arrange) => {
+    arrange(CUSTOMERS)
+    const { wrapper } = await mountForm()
+    expect(server.bodies(STAFF)).toHaveLength(1)
+    await field(wrapper, '服务人员').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.booking__chip').map((c) => c.text())).toEqual(staff.map((s) => s.userName))
   })
 
   test('lookups that fail or answer without rows leave the form usable', async () => {
@@ -278,6 +286,7 @@ describe('project rows', () => {
       ['门店服务', '肩颈舒缓理疗'],
       ['产后修复年卡', '腹直肌修复'],
     ])
+    expect(wrapper.findAll('.booking__project').map((p) => p.find('.booking__num').text())).toEqual(['x2', 'x1'])
 
     await project(wrapper, 0).findAll('.booking__field')[1]!.trigger('click')
     await flushPromises()
@@ -484,6 +493,19 @@ describe('saving', () => {
     expect(toastThenBack).not.toHaveBeenCalled()
     expect(projectText(wrapper)).toEqual([['门店服务', '肩颈舒缓理疗']])
     expect(field(wrapper, '服务人员').text()).toContain('李娜')
+  })
+
+  test('a tap while the booking is on its way books nothing more', async () => {
+    const { answer, release } = heldReply({ code: 200, msg: '预约成功' })
+    server.reply(ADD, answer)
+    const { wrapper } = await mountForm()
+    await filled(wrapper)
+    await save(wrapper)
+    await save(wrapper)
+    release()
+    await flushPromises()
+    expect(server.bodies(CHECK)).toHaveLength(1)
+    expect(server.bodies(ADD)).toHaveLength(1)
   })
 
   test('a tap after a successful save books nothing more', async () => {

@@ -253,11 +253,22 @@ describe('a new daily summary', () => {
     expect(server.bodies(SAVE)[0].pics).toEqual(['/up/2.png'])
   })
 
-  test('a refused load keeps the loading picture', async () => {
-    server.reply(READERS, { code: 500, msg: '服务器繁忙' })
+  test.each([
+    ['refused', () => server.reply(READERS, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['without reply', () => server.noReply(READERS), '加载失败'],
+  ])('a load %s shows the failure instead of the form; "重新加载" loads it all again', async (_name, fail, text) => {
+    fail()
     const page = await open(AddDay)
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(false)
     expect(server.bodies(FIGURES)).toHaveLength(0)
+    server.reply(READERS, { code: 200, list: readers })
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(READERS)).toHaveLength(2)
+    expect(server.bodies(FIGURES)).toHaveLength(1)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
   })
 })
 
@@ -271,6 +282,14 @@ describe('editing a summary', () => {
     expect(viewers(page)).toEqual(['李娜', '张敏'])
     await submit(page)
     expect(server.bodies(SAVE)[0]).toMatchObject({ id: '77', dateRange: '2026-05-02', summary: '季度总结', heart: '心得', readArr: [202, 203] })
+  })
+
+  test('bad rows among the saved viewers and the readers are dropped, the others kept', async () => {
+    server.reply(INFO, { code: 200, list: { ...saved, readPeople: [null, ...saved.readPeople], noReadPeople: [7, ...saved.noReadPeople] } })
+    server.reply(READERS, { code: 200, list: [null, ...readers] })
+    const page = await open(AddDay, { type: 'edit', id: '77' })
+    expect(viewers(page)).toEqual(['李娜', '张敏'])
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
   })
 
   test('a quarterly summary shows its quarter and pictures and sends them again unless removed', async () => {
@@ -324,7 +343,7 @@ describe('the period of each kind', () => {
     const page = await open(AddJi)
     expect(lastToast()).toBe('暂无可选的时间段')
     expect(server.bodies(FIGURES)).toHaveLength(0)
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('暂无可选的时间段')
   })
 
   test('the weekly form opens on this week without “日”; a picked week’s label has it', async () => {

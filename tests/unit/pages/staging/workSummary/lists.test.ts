@@ -102,11 +102,17 @@ describe('the store overview', () => {
     expect(server.bodies(STORES)).toHaveLength(1)
   })
 
-  test('no stores shows “暂无数据”; a refused reply does not', async () => {
+  test('no stores shows “暂无数据”; a refused reply shows the failure, and its retry the stores', async () => {
     server.reply(STORES, { code: 200, list: [] })
     expect((await mountPage(Store)).wrapper.text()).toContain('暂无数据')
     server.reply(STORES, { code: 500, msg: '服务器繁忙' })
-    expect((await mountPage(Store)).wrapper.text()).not.toContain('暂无数据')
+    const { wrapper } = await mountPage(Store)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain('服务器繁忙')
+    server.reply(STORES, { code: 200, list: [null, { user_id: 101, store_name: '静安康养旗舰店', num: 1 }] })
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('静安康养旗舰店')
   })
 })
 
@@ -248,11 +254,18 @@ describe('a store’s summaries', () => {
     expect(cards(page)).toHaveLength(10)
   })
 
-  test('a refused list shows no cards and no “暂无数据”', async () => {
+  test('a refused list shows the failure, not “暂无数据”; "重新加载" asks the same filters', async () => {
     server.reply(LIST, { code: 500, msg: '服务器繁忙' })
     const page = await mountStoreLog()
     expect(cards(page)).toHaveLength(0)
     expect(page.wrapper.text()).not.toContain('暂无数据')
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('服务器繁忙')
+    const asked = server.bodies(LIST).at(-1)
+    server.reply(LIST, { code: 200, count: 1, list: [null, { id: 7, userName: '李娜', stype: 1 }] })
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST).at(-1)).toEqual(asked)
+    expect(cards(page)).toHaveLength(1)
   })
 })
 

@@ -122,10 +122,17 @@ describe('a work summary’s detail', () => {
     expect(page.wrapper.find('.summary-detail__title--comments').exists()).toBe(false)
   })
 
-  test('a refused load keeps the loading picture', async () => {
-    server.reply(INFO, { code: 400, msg: '该工作总结不存在或已删除' })
+  test.each([
+    ['a refused load', { code: 400, msg: '该工作总结不存在或已删除' }, '该工作总结不存在或已删除'],
+    ['a success without a record', { code: 200, list: null }, '加载失败'],
+  ])('%s shows the failure with its retry, not an endless loading picture', async (_name, reply, text) => {
+    server.reply(INFO, reply)
     const page = await mountDetail()
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    await page.wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(INFO)).toHaveLength(2)
   })
 })
 

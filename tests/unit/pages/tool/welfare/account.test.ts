@@ -40,6 +40,18 @@ const save = async (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =
 }
 
 describe('payout account', () => {
+  it('a refused look shows its failure and saves nothing; "重新加载" shows the stored account', async () => {
+    server.reply(LOOK, { code: 500, msg: '服务繁忙' })
+    const { wrapper } = await mountPage(account)
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务繁忙')
+    await save(wrapper)
+    expect(server.bodies(ADD)).toHaveLength(0)
+    server.reply(LOOK, { code: 200, list: { type: 2, name: '王丽', telphone: '13800138000', id_card: '310101199001011234', info: null } })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.get<HTMLInputElement>('[data-test="name"]').element.value).toBe('王丽')
+  })
+
   const full = { name: '王丽', telphone: '13800138000', id_card: '310101199001011234' }
   it.each([
     [undefined, {}, '请选择账户类型'],

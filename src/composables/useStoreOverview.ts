@@ -5,25 +5,27 @@
  *
  *   const { time, storeList, showLoading, showempty, clickStore } = useStoreOverview(StoreLose, '/pages/staging/warn/storeLog')
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onPageLoad } from '@/platform/page'
 import { openPage } from '@/platform/stack'
 import { today } from '@/common/helpers'
-import { config } from '@/common/config'
-import { isNoReply, type ServerReply } from '@/common/request'
+import type { ServerReply } from '@/common/request'
+import { objectRows } from '@/common/rows'
 import type { StoreCount } from '@/common/types'
+import { usePageLoad } from '@/composables/usePageLoad'
 
 export interface StoreOverview<Row extends StoreCount> {
   /** The day sent, taken when the page was made; shown in the bar. */
   time: string
   storeList: Ref<Row[]>
   showLoading: Ref<boolean>
-  /** A real empty list only: a refused reply has had its toast and shows nothing. */
-  showempty: Ref<boolean>
+  /** A real empty list only: after a successful reply without stores. */
+  showempty: ComputedRef<boolean>
+  /** What the failed load shows, with `retry` as its "重新加载". */
+  failure: Ref<string | null>
+  retry(): Promise<boolean>
   clickStore(row: Row): void
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useStoreOverview<Row extends StoreCount>(
   call: (data: { time: string }) => Promise<ServerReply>,
@@ -31,30 +33,19 @@ export function useStoreOverview<Row extends StoreCount>(
 ): StoreOverview<Row> {
   const time = today()
   const storeList = ref([]) as Ref<Row[]>
-  const showLoading = ref(true)
-  const showempty = ref(false)
-
-  async function getList(): Promise<void> {
-    const reply = await call({ time })
-    if (reply.code === config.successCode) {
-      storeList.value = (Array.isArray(reply.list) ? reply.list : []).filter(isRecord) as Row[]
-      showempty.value = storeList.value.length === 0
-    }
-    showLoading.value = false
-  }
-
-  // No reply keeps the loading picture: the request client's dialog has told the user.
-  onPageLoad(() =>
-    void getList().catch((e: unknown) => {
-      if (!isNoReply(e)) throw e
-    }),
+  const page = usePageLoad(
+    () => call({ time }),
+    (reply) => (storeList.value = objectRows<Row>(reply.list)),
   )
+  const showempty = computed(() => page.loaded.value && storeList.value.length === 0)
+
+  onPageLoad(() => void page.run())
 
   function clickStore(row: Row): void {
     void openPage(listPage, { storeName: row.store_name, id: row.user_id })
   }
 
-  return { time, storeList, showLoading, showempty, clickStore }
+  return { time, storeList, showLoading: page.showLoading, showempty, failure: page.failure, retry: page.run, clickStore }
 }
 
 /** A counter as sent; nothing shows for a missing one. */

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { dial, sendSms, shareToWeixin } from '@/platform/contact'
 import { showModal, toast } from '@/platform/feedback'
-import { confirmDismiss, dropFrom, useContactCustomer, type ContactOptions } from '@/components/contactCustomer'
+import { confirmDismiss, dropFrom, useContactCustomer, type ContactOptions } from '@/composables/useContactCustomer'
 import contactPopup from '@/components/contactPopup.vue'
 import { apiRequest, type ServerReply } from '@/common/request'
 import { fakeServer, type FakeServer } from '../support'
@@ -36,6 +36,8 @@ beforeEach(() => {
   vi.mocked(sendSms).mockReset().mockResolvedValue({ ok: true })
   vi.mocked(shareToWeixin).mockReset().mockResolvedValue({ ok: true })
   vi.mocked(toast).mockClear()
+  // Back to "confirm" with no answer left over from an earlier test.
+  vi.mocked(showModal).mockReset()
 })
 
 describe('the phone button', () => {
@@ -112,6 +114,30 @@ describe('the SMS popup', () => {
     expect(report).not.toHaveBeenCalled()
     contact.operation(row, { pic: 'email-filled' })
     expect(contact.Message.value).toBe('')
+  })
+
+  test.each([
+    ['"已发送" records 2', true, [[2, row]], null],
+    ['"未发送" records nothing and says so', false, [], '取消发送或发送失败'],
+  ])('an SMS the platform only handed over asks first: %s', async (_name, confirm, reports, told) => {
+    vi.mocked(sendSms).mockResolvedValue({ ok: true, unconfirmed: true })
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
+    const { contact, report } = flow()
+    contact.operation(row, { pic: 'email-filled' })
+    contact.Message.value = '您好'
+    await contact.messageShare()
+    expect(showModal).toHaveBeenCalledWith({ title: '系统提示', content: '短信是否已发送？', confirmText: '已发送', cancelText: '未发送' })
+    expect(report.mock.calls).toEqual(reports)
+    expect(vi.mocked(toast).mock.calls.filter(([t]) => t === '取消发送或发送失败')).toHaveLength(told ? 1 : 0)
+  })
+
+  test('an SMS the platform reports sent is recorded without a question', async () => {
+    const { contact, report } = flow()
+    contact.operation(row, { pic: 'email-filled' })
+    contact.Message.value = '您好'
+    await contact.messageShare()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(report).toHaveBeenCalledWith(2, row)
   })
 
   test('a blank-only text is sent unchanged', async () => {

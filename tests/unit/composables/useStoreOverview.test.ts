@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import BirthdayStore from '@/pages/staging/birthday/store.vue'
 import WarnStore from '@/pages/staging/warn/store.vue'
@@ -85,20 +86,30 @@ describe.each(OVERVIEWS)('the $name store overview', (o) => {
   })
 
   test.each([
-    ['no store', { code: 200, list: [] }, true],
-    ['a reply without list', { code: 200 }, true],
-    ['a refused reply', { code: 400, msg: '无权限' }, false],
-  ])('%s: no card; "暂无数据" only for a real empty list', async (_, reply, empty) => {
+    ['no store', { code: 200, list: [] }],
+    ['a reply without list', { code: 200 }],
+    ['a list of bad rows only', { code: 200, list: [null, 3, 'x'] }],
+  ])('%s: no card and "暂无数据"', async (_, reply) => {
     server.reply(o.path, reply)
     const { wrapper } = await mountPage(o.page)
     expect(cards(wrapper)).toHaveLength(0)
-    expect(wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
   })
 
-  test('a call without reply keeps the loading picture', async () => {
-    server.noReply(o.path)
+  test.each([
+    ['a refused reply', (s: FakeServer) => s.reply(o.path, { code: 400, msg: '无权限' }), '无权限'],
+    ['no reply', (s: FakeServer) => s.noReply(o.path), '加载失败'],
+  ])('%s shows the failure, not "暂无数据", and "重新加载" asks again', async (_, fail, text) => {
+    fail(server)
     const { wrapper } = await mountPage(o.page)
-    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain(text)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    server.reply(o.path, { code: 200, list: [{ user_id: 101, store_name: '静安康养旗舰店', ...o.row }] })
+    await wrapper.get('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(o.path)).toEqual([{ time: today() }, { time: today() }])
+    expect(flat(cards(wrapper)[0].text())).toBe(o.text)
   })
 })

@@ -52,6 +52,7 @@ export interface ContactCustomer<Row> extends ContactPopupState {
 
 export const EMPTY_TEXT = '发送内容不能为空'
 export const SMS_FAILED = '取消发送或发送失败'
+export const SMS_SENT_QUESTION = '短信是否已发送？'
 export const WEIXIN_FAILED = '发送失败'
 
 /** The button of each way: a list that takes a way off a row once used finds it by this. */
@@ -85,6 +86,11 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
     await quietly(options.reported?.(reply, way, row))
   }
 
+  async function userSaysSent(): Promise<boolean> {
+    const { confirm } = await showModal({ title: '系统提示', content: SMS_SENT_QUESTION, confirmText: '已发送', cancelText: '未发送' })
+    return confirm
+  }
+
   async function playTel(): Promise<void> {
     const row = item.value
     if (row === null) return
@@ -116,8 +122,13 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
     Message.value = ''
     sending = true
     try {
-      const { ok } = await sendSms(phoneText(options.phoneOf(row)), text)
+      const { ok, unconfirmed } = await sendSms(phoneText(options.phoneOf(row)), text)
       closePopup()
+      // Only a message the user saw go is a contact.
+      if (ok && unconfirmed && !(await userSaysSent())) {
+        toast(SMS_FAILED)
+        return
+      }
       if (!ok) {
         toast(SMS_FAILED)
         return

@@ -5,7 +5,7 @@ import { apiRequest, type ServerReply } from '@/common/request'
 import { onPageShow } from '@/platform/page'
 import loadMore from '@/components/loadMore.vue'
 import pageModel from '@/components/pageModel.vue'
-import { usePagedList, type PagedList } from '@/components/pagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { fakeServer, mountPage, type FakeServer } from '../support'
 
 vi.mock('@/platform/feedback', () => import('../mocks/feedback'))

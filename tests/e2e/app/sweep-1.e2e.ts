@@ -1,0 +1,4 @@
+import { printKnownFailures, sweepRange } from './sweep.ts'
+
+printKnownFailures()
+sweepRange(0, 58)

@@ -1,0 +1,3 @@
+import { sweepRange } from './sweep.ts'
+
+sweepRange(174, Infinity)
