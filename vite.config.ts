@@ -26,7 +26,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ dirs: [], resolvers: [vantResolver()], dts: 'src/components.d.ts' }),
     demoBackend(),
-    firstScreen({ firstPage: 'src/pages/login/login.vue' }),
+    // The icons the sign-in page and its toasts draw; any other glyph still comes, from the whole font.
+    firstScreen({ firstPage: 'src/pages/login/login.vue', firstIcons: ['eye', 'closed-eye', 'success', 'fail', 'wechat', 'cross'] }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       // Registered by the app itself once it has started; the manifest is public/manifest.webmanifest.
@@ -56,5 +57,23 @@ export default defineConfig(({ mode }) => ({
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
   // No preload map: it lists every lazy page's dependencies in the start-up chunk, about 60
   // bytes gzip per page; the first screen's own chunks are named in index.html instead.
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1200, modulePreload: false },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 1200,
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        // The app's start and the sign-in page with all they need in one file: on a phone's link
+        // each further file costs a round trip once the browser's few connections are busy.
+        codeSplitting: {
+          groups: [
+            // Storage and settings come first, so that storage opens while the rest still loads.
+            { name: 'storage', test: /[\\/]src[\\/](platform[\\/]storage|common[\\/]config)\.ts$|vite[\\/]preload-helper/, priority: 2 },
+            { name: 'first-screen', test: /[\\/]src[\\/](startApp\.ts|pages[\\/]login[\\/]login\.vue)$/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 }))

@@ -9,11 +9,15 @@ export async function benchStack(browser: Browser, url: string): Promise<Figure[
   await page.goto(url)
   await page.waitForFunction(() => window.__tw && document.querySelector('[data-page="pages/login/login"] input'))
 
-  // Each open: from the call until the new page has been drawn (two frames later).
+  // Each open: from the call until the new page has been drawn (two frames later). The stack takes
+  // a second open of the same path within half a second for a double tap, so the opens are spaced
+  // out; the pause is not part of the figure.
   const opens: number[] = await page.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    const pause = () => new Promise((r) => setTimeout(r, 600))
     const out: number[] = []
     for (let i = 0; i < 20; i++) {
+      if (i > 0) await pause()
       const t0 = performance.now()
       await window.__tw!.openPage('/pages/login/agreement', { n: i })
       await frame()
@@ -23,6 +27,7 @@ export async function benchStack(browser: Browser, url: string): Promise<Figure[
     return out
   })
   const depth = await page.evaluate(() => window.__tw!.stackPaths().length)
+  if (depth !== 21) throw new Error(`stack bench: ${depth} pages on the stack, not the sign-in page and 20 more`)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import subsetFont from 'subset-font'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface ChunkLike {
@@ -9,6 +10,7 @@ interface ChunkLike {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -35,7 +37,8 @@ export function staticClosure(bundle: BundleLike, start: string): ChunkLike[] {
 export function firstScreenTags(bundle: BundleLike, firstPage: string): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk') as ChunkLike[]
   const entry = chunks.find((c) => c.isEntry)
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(firstPage))
+  const isPage = (id: string | null | undefined) => !!id?.replace(/\\/g, '/').endsWith(firstPage)
+  const page = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isPage))
   if (!entry || !page) throw new Error(`first-screen: no entry or no chunk for ${firstPage}`)
   const entryClosure = staticClosure(bundle, entry.fileName)
   const inEntry = new Set(entryClosure.map((c) => c.fileName))
@@ -73,9 +76,49 @@ export function withFontFile(css: string, href: string): string {
   return css.replace(DATA_FONT, `url(${href})`)
 }
 
-export function firstScreen(options: { firstPage: string }): Plugin {
+const FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/
+
+/** The code points of the named icons, as Vant's stylesheet draws them. */
+export function iconCodePoints(css: string, names: readonly string[]): number[] {
+  return names.map((name) => {
+    const m = new RegExp(`\\.van-icon-${name}:+before\\s*\\{\\s*content:\\s*["']\\\\([0-9a-fA-F]+)["']`).exec(css)
+    if (!m) throw new Error(`icon-font: Vant draws no icon "${name}"`)
+    return parseInt(m[1], 16)
+  })
+}
+
+const hex = (n: number) => n.toString(16).toUpperCase()
+
+/** A unicode-range naming the code points, and one naming every other code point. */
+export function unicodeRanges(points: readonly number[]): { only: string; rest: string } {
+  const sorted = [...new Set(points)].sort((a, b) => a - b)
+  const rest: string[] = []
+  let from = 0
+  for (const p of sorted) {
+    if (p > from) rest.push(p - 1 > from ? `U+${hex(from)}-${hex(p - 1)}` : `U+${hex(from)}`)
+    from = p + 1
+  }
+  if (from <= 0x10ffff) rest.push(`U+${hex(from)}-10FFFF`)
+  return { only: sorted.map((p) => `U+${hex(p)}`).join(','), rest: rest.join(',') }
+}
+
+/** The icon font's face split in two: the first screen's few glyphs from a small file, every other
+ *  glyph from the whole font, which the browser fetches only once a page draws one of those. */
+export function withSplitFace(css: string, files: { whole: string; first: string }, points: readonly number[]): string {
+  const face = FONT_FACE.exec(css)
+  if (!face) throw new Error('icon-font: no @font-face for vant-icon')
+  const { only, rest } = unicodeRanges(points)
+  const body = withFontFile(face[0], files.whole).replace(/\}$/, '')
+  const whole = `${body};unicode-range:${rest}}`
+  const first = `${withFontFile(face[0], files.first).replace(/\}$/, '')};unicode-range:${only}}`
+  return css.replace(face[0], whole + first)
+}
+
+export function firstScreen(options: { firstPage: string; firstIcons: readonly string[] }): Plugin {
   const iconCss = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
   const font = iconFont(iconCss)
+  const points = iconCodePoints(iconCss, options.firstIcons)
+  let firstFont: { bytes: Buffer; fileName: string } | undefined
   return {
     name: 'tarnwick-first-screen',
     enforce: 'pre',
@@ -84,25 +127,27 @@ export function firstScreen(options: { firstPage: string }): Plugin {
       if (!ICON_CSS_ID.test(id)) return
       return { code: withoutOutsideFont(code), map: null }
     },
-    generateBundle(_options, bundle) {
-      let moved = 0
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
-        if (!file.source.includes(font.base64.slice(0, 64))) continue
-        file.source = withFontFile(file.source, `./${font.fileName.slice('assets/'.length)}`)
-        moved++
+    async generateBundle(_options, bundle) {
+      const icons = Object.values(bundle).filter(
+        (file) => file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string' && file.source.includes(font.base64.slice(0, 64)),
+      )
+      if (icons.length === 0) return
+      if (!firstFont) {
+        const bytes = await subsetFont(font.bytes, String.fromCodePoint(...points), { targetFormat: 'woff2' })
+        firstFont = { bytes, fileName: font.fileName.replace(/\.woff2$/, `-first-${createHash('sha256').update(bytes).digest('base64url').slice(0, 8)}.woff2`) }
       }
-      if (moved === 0) return
+      const files = { whole: `./${font.fileName.slice('assets/'.length)}`, first: `./${firstFont.fileName.slice('assets/'.length)}` }
+      for (const file of icons) if (file.type === 'asset') file.source = withSplitFace(file.source as string, files, points)
       this.emitFile({ type: 'asset', fileName: font.fileName, source: font.bytes })
+      this.emitFile({ type: 'asset', fileName: firstFont.fileName, source: firstFont.bytes })
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        return [
-          ...firstScreenTags(ctx.bundle as unknown as BundleLike, options.firstPage),
-          { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${font.fileName}` }, injectTo: 'head' },
-        ]
+        const tags = firstScreenTags(ctx.bundle as unknown as BundleLike, options.firstPage)
+        if (!firstFont) return tags
+        return [...tags, { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${firstFont.fileName}` }, injectTo: 'head' }]
       },
     },
   }

@@ -1,38 +1,13 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import '@vant/touch-emulator'
 import './styles/theme.css'
 import './styles/app.css'
-import App from './App.vue'
 import { initStorage } from '@/platform/storage'
-import { registerRoutes, startStack } from '@/platform/stack'
 import { protectedStorageKeys } from '@/common/config'
-import { isNoReply } from '@/common/request'
-import { ENTRY_PAGE, routes } from './routes'
 
-// A call without reply has shown its dialog; the handler that awaited it just stops.
-window.addEventListener('unhandledrejection', (e) => {
-  if (isNoReply(e.reason)) e.preventDefault()
-})
+// Storage opens (on a first start it makes its key) while the rest of the start-up code is on
+// its way; nothing reads it before the first page is mounted.
+const storage = initStorage({ protectedKeys: protectedStorageKeys })
 
-async function start() {
-  await initStorage({ protectedKeys: protectedStorageKeys })
-  const app = createApp(App, {
-    onDrawn: () => document.getElementById('tw-splash')?.remove(),
-  })
-  app.config.errorHandler = (err, _instance, info) => {
-    if (isNoReply(err)) return
-    console.error(`[app] ${info}`, err)
-  }
-  app.use(createPinia())
-  registerRoutes(routes, ENTRY_PAGE)
-  await startStack()
-  if (__E2E__) {
-    const { installTestHooks } = await import('./testHooks')
-    installTestHooks()
-  }
-  app.mount('#app')
-}
+void import('./startApp').then(({ startApp }) => startApp(storage))
 
 // The service worker lets the app start with no network; a new version it fetches waits for the next start.
 function registerServiceWorker() {
@@ -43,5 +18,3 @@ function registerServiceWorker() {
 }
 
 registerServiceWorker()
-
-void start()

@@ -4,7 +4,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/stack'
 
-export const ENTRY_PAGE = 'pages/login/login'
+export { ENTRY_PAGE } from './entryPage'
 
 export const routePaths = [
   "pages/login/login",

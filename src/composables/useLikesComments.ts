@@ -15,6 +15,7 @@ import { toast } from '@/common/helpers'
 import { config } from '@/common/config'
 import { isNoReply, type ServerReply } from '@/common/request'
 import type { Id, LogComment, RecordButton } from '@/common/types'
+import { isRecord } from '@/common/rows'
 
 /** The record whose likes and comments change in place. */
 export interface LikesCommentsTarget {
@@ -98,7 +99,7 @@ export function useLikesComments(options: LikesCommentsOptions): LikesComments {
     if (!chosen) return undefined
     const atIndex = list[commentIndex.value]
     if (atIndex && (atIndex === chosen || atIndex.id === chosen.id)) return atIndex
-    return list.find((c) => c.id === chosen.id)
+    return list.find((c) => isRecord(c) && c.id === chosen.id)
   }
 
   function sendComment(): Promise<void> {

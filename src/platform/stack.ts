@@ -58,10 +58,38 @@ function guardOpen(url: string, open: () => Promise<boolean>): Promise<boolean> 
   return entry.result
 }
 
-export function registerRoutes(list: RouteDef[], entry: string): void {
+// The rest of the table, when the entry page's route was registered alone so that the first
+// screen need not carry every page's loader.
+let restOfTable: (() => Promise<RouteDef[]>) | null = null
+let restComing: Promise<boolean> | null = null
+
+/** `rest`, if given, fetches the other routes; a page that is not in `list` waits for them. */
+export function registerRoutes(list: RouteDef[], entry: string, rest?: () => Promise<RouteDef[]>): void {
   routes.clear()
   for (const r of list) routes.set(r.path, r)
   entryPath = entry
+  restOfTable = rest ?? null
+  restComing = null
+}
+
+/** Resolves once the whole table is known; false while it cannot be had (a later call asks again). */
+export function loadRoutes(): Promise<boolean> {
+  const rest = restOfTable
+  if (!rest) return Promise.resolve(true)
+  restComing ??= rest().then(
+    (list) => {
+      if (restOfTable !== rest) return true
+      for (const r of list) if (!routes.has(r.path)) routes.set(r.path, r)
+      restOfTable = null
+      return true
+    },
+    (e: unknown) => {
+      console.warn('[stack] the route table could not be loaded', e)
+      restComing = null
+      return false
+    },
+  )
+  return restComing
 }
 
 export function getRoute(path: string): RouteDef | undefined {
@@ -121,6 +149,10 @@ function writeHistory(entry: PageEntry, pos: number, mode: 'push' | 'replace') {
 
 async function makeEntry(url: string, extra: Record<string, unknown> | undefined, pushed: boolean): Promise<PageEntry | null> {
   const { path, query } = parseUrl(url, extra)
+  if (!routes.has(path) && !(await loadRoutes())) {
+    toast('页面加载失败，请检查网络后重试')
+    return null
+  }
   const route = routes.get(path)
   if (!route?.load) {
     console.warn(`[stack] no page for "${path}"`)
@@ -155,8 +187,10 @@ function close(entry: PageEntry) {
 }
 
 /** True when the path names a page that can be opened. */
-export function hasPage(path: string): boolean {
-  return !!routes.get(parseUrl(path).path)?.load
+export async function hasPage(path: string): Promise<boolean> {
+  const at = parseUrl(path).path
+  if (!routes.has(at)) await loadRoutes()
+  return !!routes.get(at)?.load
 }
 
 /** Opens a page on top. Resolves false when the path has no page or its code cannot be had. */

@@ -148,7 +148,7 @@ export const useAppStore = defineStore('app', {
       if (reply.code !== this.code) return false
       const firstPage = String(reply.firstPage ?? '').replace(/^\/+/, '')
       // Without a page to go to the sign-in has led nowhere: keep the user signed in before.
-      if (!firstPage || !hasPage(firstPage)) {
+      if (!firstPage || !(await hasPage(firstPage))) {
         hideLoading()
         toast('登录失败，未找到该账号的首页')
         return false

@@ -12,20 +12,6 @@ export type SweepRun = 'rows' | 'refused'
 /** Paths that fail the sweep today, with the runs they fail. Remove a path once its page passes:
  *  a listed path that passes fails the suite, so the list stays true. */
 export const knownFailures: Record<string, SweepRun[]> = {
-  'pages/staging/index': ['rows'],
-  'pages/staging/subscribe/index': ['rows', 'refused'],
-  'pages/staging/subscribe/storeLog': ['rows', 'refused'],
-  'pages/staging/subscribe/subscribeDetail': ['rows', 'refused'],
-  'pages/staging/serve/log': ['rows'],
-  'pages/staging/serve/store': ['refused'],
-  'pages/staging/serve/serveDetail': ['refused'],
-  'pages/staging/nurse/log': ['rows'],
-  'pages/staging/nurse/addLog': ['rows'],
-  'pages/staging/visit/storeLog': ['rows'],
-  'pages/staging/visit/addVisit': ['rows'],
-  'pages/staging/birthday/remind': ['rows'],
-  'pages/staging/warn/storeLog': ['rows'],
-  'pages/staging/specialReminder/storeLog': ['rows'],
 }
 
 const STORE = { storeId: '101', storeName: '静安康养旗舰店' }

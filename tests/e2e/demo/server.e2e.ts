@@ -58,7 +58,12 @@ describe('the demo server, as a production host', () => {
     ['br;q=0, gzip', 'gzip', gunzipSync],
   ])('text goes compressed to a client that accepts %s', async (accept, encoding, unpack) => {
     const { js, css } = await firstScreenFiles()
-    for (const path of ['', js[0], css[0], 'sw.js']) {
+    // The largest script and stylesheet: a file of a few hundred bytes may go as it is.
+    const largest = async (paths: string[]) => {
+      const sizes = await Promise.all(paths.map(async (p) => (await (await get(p, { 'Accept-Encoding': 'identity' })).arrayBuffer()).byteLength))
+      return paths[sizes.indexOf(Math.max(...sizes))]
+    }
+    for (const path of ['', await largest(js), await largest(css), 'sw.js']) {
       const plain = Buffer.from(await (await get(path, { 'Accept-Encoding': 'identity' })).arrayBuffer())
       // Twice: the second answer comes from what the server compressed the first time.
       for (let round = 0; round < 2; round++) {

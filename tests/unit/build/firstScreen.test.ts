@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
-import { firstScreenTags, iconFont, withFontFile, withoutOutsideFont } from '../../../build/first-screen.ts'
+import { firstScreenTags, iconCodePoints, iconFont, unicodeRanges, withFontFile, withoutOutsideFont, withSplitFace } from '../../../build/first-screen.ts'
 
 const chunk = (fileName: string, imports: string[], extra: { isEntry?: boolean; facadeModuleId?: string; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -35,6 +35,11 @@ describe('the first screen’s links', () => {
     expect(JSON.stringify(tags)).not.toMatch(/chart|other/)
   })
 
+  test('find the sign-in page inside a chunk that holds more than it', () => {
+    const merged = { ...bundle, 'assets/login.js': { ...bundle['assets/login.js'], facadeModuleId: null, moduleIds: ['/app/src/pages/login/login.vue'] } }
+    expect(firstScreenTags(merged, 'src/pages/login/login.vue').map((t) => t.attrs?.href)).toContain('./assets/login.js')
+  })
+
   test('a build without the sign-in page stops rather than leaving the first screen unnamed', () => {
     expect(() => firstScreenTags(bundle, 'src/pages/login/missing.vue')).toThrow(/missing\.vue/)
   })
@@ -64,5 +69,36 @@ describe('the icon font', () => {
 
   test('a stylesheet without the inlined font is refused, not shipped without icons', () => {
     expect(() => iconFont('.van-icon{font-family:vant-icon}')).toThrow(/icon font/)
+  })
+})
+
+describe('the icon font split for the first screen', () => {
+  const css = withoutOutsideFont(readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8'))
+
+  test.each([
+    { points: [0x41], only: 'U+41', rest: 'U+0-40,U+42-10FFFF' },
+    { points: [0, 0x10ffff], only: 'U+0,U+10FFFF', rest: 'U+1-10FFFE' },
+    { points: [0xe001, 0xe000, 0xe003, 0xe001], only: 'U+E000,U+E001,U+E003', rest: 'U+0-DFFF,U+E002,U+E004-10FFFF' },
+  ])('ranges of $only leave no code point out and none in both', ({ points, only, rest }) => {
+    expect(unicodeRanges(points)).toEqual({ only, rest })
+  })
+
+  test('the sign-in page’s icons come from the small file, every other icon from the whole font', () => {
+    const points = iconCodePoints(css, ['eye', 'success'])
+    expect(points).toEqual([0xe6b0, 0xe728])
+    const split = withSplitFace(css, { whole: './whole.woff2', first: './first.woff2' }, points)
+    const faces = [...split.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => m[1])
+    expect(faces).toHaveLength(2)
+    expect(faces[0]).toContain('url(./whole.woff2)')
+    expect(faces[0]).toContain('unicode-range:U+0-E6AF,U+E6B1-E727,U+E729-10FFFF')
+    expect(faces[1]).toContain('url(./first.woff2)')
+    expect(faces[1]).toContain('unicode-range:U+E6B0,U+E728')
+    for (const face of faces) expect(face).toMatch(/font-family:\s*["']?vant-icon/)
+    expect(split).toContain('.van-icon-arrow:before')
+    expect(split).not.toContain('base64')
+  })
+
+  test('an icon Vant does not draw is refused rather than left out of the first screen', () => {
+    expect(() => iconCodePoints(css, ['eye', 'no-such-icon'])).toThrow(/no-such-icon/)
   })
 })

@@ -88,7 +88,7 @@ describe.each(OVERVIEWS)('the $name store overview', (o) => {
   test.each([
     ['no store', { code: 200, list: [] }],
     ['a reply without list', { code: 200 }],
-    ['a list of bad rows only', { code: 200, list: [null, 3, 'x'] }],
+    ['only bad rows', { code: 200, list: [null, 3, 'x', []] }],
   ])('%s: no card and "暂无数据"', async (_, reply) => {
     server.reply(o.path, reply)
     const { wrapper } = await mountPage(o.page)
@@ -98,18 +98,20 @@ describe.each(OVERVIEWS)('the $name store overview', (o) => {
   })
 
   test.each([
-    ['a refused reply', (s: FakeServer) => s.reply(o.path, { code: 400, msg: '无权限' }), '无权限'],
-    ['no reply', (s: FakeServer) => s.noReply(o.path), '加载失败'],
-  ])('%s shows the failure, not "暂无数据", and "重新加载" asks again', async (_, fail, text) => {
-    fail(server)
-    const { wrapper } = await mountPage(o.page)
-    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
-    expect(wrapper.find('.tw-page-model--failed').text()).toContain(text)
-    expect(wrapper.text()).not.toContain('暂无数据')
-    server.reply(o.path, { code: 200, list: [{ user_id: 101, store_name: '静安康养旗舰店', ...o.row }] })
-    await wrapper.get('.tw-page-model__retry').trigger('click')
+    ['a refused reply', () => server.reply(o.path, { code: 400, msg: '无权限' }), '无权限'],
+    ['a reply that is not JSON', () => server.reply(o.path, '<html>' as never), '服务器繁忙，请稍后再试'],
+    ['no reply', () => server.noReply(o.path), '加载失败'],
+  ])('%s shows the failure, not "暂无数据"; "重新加载" posts the same day again', async (_, arrange, text) => {
+    arrange()
+    const page = await mountPage(o.page)
+    const w = page.wrapper
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('暂无数据')
+    expect(w.find('[role="alert"]').text()).toContain(text)
+    server.reply(o.path, { code: 200, list: [null, { user_id: 101, store_name: '静安康养旗舰店', ...o.row }] })
+    await w.find('.tw-page-model__retry').trigger('click')
     await flushPromises()
     expect(server.bodies(o.path)).toEqual([{ time: today() }, { time: today() }])
-    expect(flat(cards(wrapper)[0].text())).toBe(o.text)
+    expect(cards(w).map((c) => flat(c.text()))).toEqual([o.text])
   })
 })

@@ -5,5 +5,5 @@ export const openPage = vi.fn(async (_url: string, _query?: Record<string, unkno
 export const replacePage = vi.fn(async (_url: string, _query?: Record<string, unknown>) => true)
 export const relaunch = vi.fn(async (_url: string, _query?: Record<string, unknown>) => true)
 export const goBack = vi.fn(async (_n?: number) => undefined)
-export const hasPage = vi.fn((_path: string) => true)
+export const hasPage = vi.fn(async (_path: string) => true)
 export const topPage = vi.fn(() => undefined)

@@ -159,7 +159,7 @@ describe('login', () => {
     { name: 'an empty first page', firstPage: '/' },
     { name: 'a first page that does not exist', firstPage: 'pages/work/nowhere' },
   ])('a success with $name is a failed sign-in: it says so and keeps the user signed in before', async ({ firstPage }) => {
-    vi.mocked(hasPage).mockImplementation((path) => !path.includes('nowhere'))
+    vi.mocked(hasPage).mockImplementation(async (path) => !path.includes('nowhere'))
     setStorage('user', { username: 'old' })
     setStorage('token', 'tok-old')
     server.reply('cblapp/AppLogin/LoginCheck', { ...SUCCESS, firstPage })

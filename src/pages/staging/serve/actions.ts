@@ -8,6 +8,7 @@ import { formatNow, toast } from '@/common/helpers'
 import type { ServerReply } from '@/common/request'
 import { useAppStore } from '@/store'
 import type { ServePopupsHandle } from './components/ServePopups.vue'
+import { objectRows } from '@/common/rows'
 import {
   CancelLoged,
   FinishLogedBack,
@@ -72,7 +73,7 @@ export function staffNames(r: Pick<LogedRecord, 'serviceUser'> | null | undefine
 }
 
 export const buttonsOf = (r: Pick<LogedRecord, 'btn'> | null | undefined): RecordButton[] =>
-  Array.isArray(r?.btn) ? r.btn.filter((b) => b && typeof b === 'object') : []
+  objectRows(r?.btn, 'btn')
 
 /** Runs one action at a time: a tap while the last action is on its way is dropped, so one
  *  tap posts once. A call without reply ends the action quietly (its dialog has shown). */

@@ -1,5 +1,6 @@
 /** The rules of the appointment pages that need no screen: which action a server button
  *  stands for, how a board cell is filled and what it opens, and the month calendar's marks. */
+import { objectRows } from '@/common/rows'
 import type { AppointRecord, BoardColumn, BoardEntry, MonthAppoint, MonthDay, RecordButton, TimeSlot } from './api'
 
 /** What an appointment card shows. */
@@ -122,7 +123,7 @@ export function statusColor(status: unknown): string {
 /** The entry that covers slot `k` (from 1) of a staff column: the last one whose range holds it. */
 export function coveringEntry(column: BoardColumn | null | undefined, k: number): BoardEntry | null {
   let found: BoardEntry | null = null
-  for (const e of column?.tiparr ?? []) {
+  for (const e of objectRows<BoardEntry>(column?.tiparr, 'tiparr')) {
     if (Number(e.start) <= k && k <= Number(e.end)) found = e
   }
   return found
@@ -154,7 +155,9 @@ export function boardTarget(column: BoardColumn | null | undefined, k: number): 
 
 /** The days to mark on the month calendar: those whose `yue` has entries, in list order. */
 export function markedDays(list: MonthDay[] | null | undefined): { date: string }[] {
-  return (list ?? []).filter((d) => Array.isArray(d?.yue) && d.yue.length > 0).map((d) => ({ date: d.date }))
+  return objectRows<MonthDay>(list, 'month')
+    .filter((d) => objectRows(d.yue, 'yue').length > 0)
+    .map((d) => ({ date: d.date }))
 }
 
 /** The position of a day's row in the month reply; -1 when it has none. */

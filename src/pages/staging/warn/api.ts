@@ -1,6 +1,7 @@
 /** Server calls of the loss warnings and the rows they answer with. A warned customer's row
  *  carries the customer's id as its own `id`. */
 import { apiRequest } from '@/common/request'
+import { objectRows } from '@/common/rows'
 import type { ContactWay, CustomerSummary, Id, RecordButton, StoreCount } from '@/common/types'
 
 /** One store's card: the customers who have not come to the store. */
@@ -54,8 +55,5 @@ export const ignoreQuestion = (row: Pick<LoseWarning, 'HyName'>): string => `您
 
 /** The foot lines of a row: entries that are records, each "name：value". */
 export function vistLines(vist: unknown): string[] {
-  if (!Array.isArray(vist)) return []
-  return vist
-    .filter((v): v is VistLine => typeof v === 'object' && v !== null)
-    .map((v) => `${v.name ?? ''}：${v.value ?? ''}`)
+  return objectRows<VistLine>(vist, 'vist').map((v) => `${v.name ?? ''}：${v.value ?? ''}`)
 }

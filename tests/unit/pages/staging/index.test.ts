@@ -11,20 +11,20 @@ vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
 
 const tile = (n: number, url = `/pages/staging/x${n}`) => ({ text: `功能${n}`, icon: 'calendar-o', class: 'statg-item-background-b', url })
 
+const SECTIONS_REPLY = {
+  code: 200,
+  list: [
+    { title: '预约服务', list: [tile(1, '/pages/staging/subscribe/storeLog?storeName=静安店&id=101')] },
+    { title: '空的', list: [] },
+    { title: '客户维护', list: [1, 2, 3, 4, 5, 6, 7].map((n) => tile(n)) },
+  ],
+}
+
 let server: FakeServer
 beforeEach(() => {
   vi.mocked(openPage).mockClear()
   useAppStore().setUser({ storeName: '静安康养旗舰店', menu: [] })
-  server = fakeServer({
-    'cblapp/AppPekindex/index': {
-      code: 200,
-      list: [
-        { title: '预约服务', list: [tile(1, '/pages/staging/subscribe/storeLog?storeName=静安店&id=101')] },
-        { title: '空的', list: [] },
-        { title: '客户维护', list: [1, 2, 3, 4, 5, 6, 7].map((n) => tile(n)) },
-      ],
-    },
-  })
+  server = fakeServer({ 'cblapp/AppPekindex/index': SECTIONS_REPLY })
 })
 afterEach(() => server.restore())
 
@@ -62,15 +62,27 @@ describe('sections', () => {
   })
 
   test.each([
-    ['an empty list', { code: 200, list: [] }],
-    ['a refusal without list', { code: 500, msg: '无权限' }],
-    ['sections without their list', { code: 200, list: [{ title: '坏的' }, null] }],
-  ])('%s shows no card and no 暂无数据, but the tab bar', async (_name, reply) => {
+    ['an empty list', { code: 200, list: [] }, false],
+    ['a refusal without list', { code: 500, msg: '无权限' }, true],
+    ['sections without their list', { code: 200, list: [{ title: '坏的' }, null, { title: '也坏', list: [null, 2] }] }, false],
+  ])('%s shows no card and no 暂无数据, but the tab bar', async (_name, reply, failed) => {
     server.reply('cblapp/AppPekindex/index', reply)
     const { wrapper } = await mountPage(Hub)
     expect(wrapper.findAll('[data-test="section"]')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无数据')
     expect(wrapper.findComponent({ name: 'tabBar' }).exists()).toBe(true)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(failed)
+  })
+
+  test('a refused first load offers "重新加载", which asks the same sections again', async () => {
+    server.reply('cblapp/AppPekindex/index', { code: 500, msg: '无权限' })
+    const { wrapper } = await mountPage(Hub)
+    expect(wrapper.find('[role="alert"]').text()).toBe('无权限重新加载')
+    server.reply('cblapp/AppPekindex/index', SECTIONS_REPLY)
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppPekindex/index')).toEqual([{ search: '' }, { search: '' }])
+    expect(wrapper.findAll('[data-test="section"]')).toHaveLength(2)
   })
 
   test('a call without reply ends the loading picture and keeps the sections', async () => {
@@ -80,6 +92,7 @@ describe('sections', () => {
     await flushPromises()
     expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
     expect(wrapper.findAll('[data-test="section"]')).toHaveLength(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })
 

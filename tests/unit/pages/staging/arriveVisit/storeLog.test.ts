@@ -87,17 +87,23 @@ describe('loading', () => {
   test.each([
     ['the sources answer without list', SOURCES, ['AppSearch/ToStoreSource'], [0, 0]],
     ['the bands answer without list', BANDS, ['AppSearch/ToStoreSource', 'AppSearch/ToStoreAverage'], [3, 0]],
-  ])('%s: loading ends there and no arrival is asked', async (_name, path, asked, counts) => {
+  ])('%s: loading ends there with its failure, no arrival is asked; "重新加载" asks the tags again', async (_name, path, asked, counts) => {
     server.reply(path, { code: 500, msg: '服务器错误' })
     const { wrapper, unload } = await opened()
     expect(paths()).toEqual(asked)
     await openDrawer(wrapper)
     expect([tags('source').length, tags('average').length]).toEqual(counts)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toBe('服务器错误重新加载')
+    server.reply(path, { code: 200, list: [{ id: 1, name: '到店' }] })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(paths().slice(asked.length)).toEqual(['AppSearch/ToStoreSource', 'AppSearch/ToStoreAverage', 'AppDailyToStore/ToStoreList'])
+    expect(cards(wrapper).length).toBeGreaterThan(0)
     await unload()
   })
 
-  test('an empty reply says "暂无数据"; a refused one shows no card and no "暂无数据"', async () => {
+  test('an empty reply says "暂无数据"; a refused one shows its failure, no card and no "暂无数据"', async () => {
     server.reply(LIST, { code: 200, list: [], count: 0 })
     const empty = await opened()
     expect(empty.wrapper.text()).toContain('暂无数据')
@@ -106,6 +112,7 @@ describe('loading', () => {
     const refused = await opened()
     expect(cards(refused.wrapper)).toHaveLength(0)
     expect(refused.wrapper.text()).not.toContain('暂无数据')
+    expect(refused.wrapper.find('[role="alert"]').text()).toBe('门店不存在重新加载')
     await refused.unload()
   })
 

@@ -150,17 +150,29 @@ describe('the reminder list', () => {
     expect(dial).not.toHaveBeenCalled()
   })
 
-  test('a refused list shows no "暂无数据"; tabs without reply stop before the list', async () => {
-    server.reply(LIST, { code: 500, msg: '服务器错误' })
-    const refused = await mountPage(Remind, QUERY)
-    expect(refused.wrapper.text()).not.toContain('暂无数据')
-    expect(cards(refused.wrapper)).toHaveLength(0)
+  test.each([
+    ['refused', () => server.reply(LIST, { code: 500, msg: '服务器错误' }), '服务器错误'],
+    ['without reply', () => server.noReply(LIST), '加载失败'],
+  ])('a list %s shows its failure, not "暂无数据"; "重新加载" asks the same filters again', async (_, arrange, text) => {
+    arrange()
+    const { wrapper } = await mountPage(Remind, QUERY)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(LIST, pages(3))
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST)).toEqual([FIRST, FIRST])
+    expect(cards(wrapper)).toHaveLength(3)
+  })
 
+  test('tabs without reply: the list loads all the same, bad rows and chips dropped', async () => {
     server.noReply(TABS)
-    const bodies = server.bodies(LIST).length
-    const silent = await mountPage(Remind, QUERY)
-    expect(server.bodies(LIST)).toHaveLength(bodies)
-    expect(silent.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    server.reply(LIST, { code: 200, count: 2, list: [null, remind(1), 'x', remind(2)], UserBirthRemindNum: [null, { user_id: 7, name: '李娜', num: 2 }] })
+    const { wrapper } = await mountPage(Remind, QUERY)
+    expect(server.bodies(LIST)).toEqual([FIRST])
+    expect(cards(wrapper)).toHaveLength(2)
+    expect(wrapper.findAll('.tw-scroll-custom__chip').map((c) => c.text())).toEqual(['李娜2'])
   })
 })
 

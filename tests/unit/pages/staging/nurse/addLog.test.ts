@@ -167,14 +167,19 @@ describe('the nursing-log form', () => {
   })
 
   test.each([
-    ['a refused log', () => server.reply(INFO, { code: 400, msg: '日志不存在' })],
-    ['a log without reply', () => server.noReply(INFO)],
-  ])('%s: only the navigation bar, nothing to save', async (_, arrange) => {
+    ['a refused log', () => server.reply(INFO, { code: 400, msg: '日志不存在' }), '日志不存在'],
+    ['a log without reply', () => server.noReply(INFO), '加载失败'],
+  ])('%s: nothing to save, the failure and "重新加载" that reads the log again', async (_, arrange, text) => {
     arrange()
     const page = await mountForm()
     expect(page.wrapper.find('.tw-nav__title').text()).toBe('编辑护理日志')
     expect(page.wrapper.findComponent(submitButton).exists()).toBe(false)
     expect(page.wrapper.find('.nurs-card').exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, { code: 200, list: nursLog(7) })
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
   })
 
   test('a refused course-type lookup: the picker shows its tip, the log’s type is still sent', async () => {

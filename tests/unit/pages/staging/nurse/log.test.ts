@@ -150,11 +150,39 @@ describe('a store’s nursing logs', () => {
     expect(page.wrapper.text()).toContain('暂无更多数据')
   })
 
-  test('a refused status lookup stops before the list; the loading picture stays', async () => {
-    server.reply(STATUS, { code: 400, msg: '查询失败' })
+  test.each([
+    ['refused', () => server.reply(STATUS, { code: 400, msg: '查询失败' }), '查询失败'],
+    ['without reply', () => server.noReply(STATUS), '加载失败'],
+  ])('a status lookup %s stops before the list and shows its failure; "重新加载" asks it, then the list', async (_, arrange, text) => {
+    arrange()
     const page = await mountLog()
     expect(server.bodies(LIST)).toHaveLength(0)
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(STATUS, { code: 200, list: statuses })
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(STATUS)).toHaveLength(2)
+    expect(server.bodies(LIST)).toEqual([first])
+    expect(cards(page)).toHaveLength(3)
+  })
+
+  test('a refused status lookup on a later show keeps the cards shown', async () => {
+    const page = await mountLog()
+    server.reply(STATUS, { code: 400, msg: '查询失败' })
+    await page.show()
+    expect(cards(page)).toHaveLength(3)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  test('a failed status change keeps the rows and puts the picker back', async () => {
+    const page = await mountLog()
+    server.reply(LIST, { code: 400, msg: '查询失败' })
+    page.wrapper.findComponent(statusPopup).vm.$emit('statusChange', statuses[2])
+    await flushPromises()
+    expect(cards(page)).toHaveLength(3)
+    expect(page.wrapper.findComponent(statusPopup).props('rangeIndex')).toBe(0)
+    expect(server.bodies(LIST).at(-1)).toEqual({ ...first, status: 2 })
   })
 
   test('a lookup without rows asks for every status', async () => {
@@ -166,11 +194,12 @@ describe('a store’s nursing logs', () => {
   test.each([
     ['a refused list', { code: 400, msg: '查询失败' }, false],
     ['an empty day', { code: 200, list: [], count: 0, UserNursNum: chips }, true],
-  ])('%s shows no cards; "暂无数据" only for the empty day', async (_, reply, empty) => {
+  ])('%s shows no cards; "暂无数据" only for the empty day, else the failure', async (_, reply, empty) => {
     server.reply(LIST, reply)
     const page = await mountLog()
     expect(cards(page)).toHaveLength(0)
     expect(page.wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(!empty)
     expect(page.wrapper.findAll('.tw-scroll-custom__chip')).toHaveLength(empty ? 2 : 0)
   })
 })

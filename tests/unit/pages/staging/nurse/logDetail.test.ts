@@ -176,12 +176,25 @@ describe('a nursing log’s detail', () => {
   })
 
   test.each([
-    ['refused', () => server.reply(INFO, { code: 400, msg: '日志不存在' })],
-    ['without reply', () => server.noReply(INFO)],
-  ])('a load %s keeps the loading picture', async (_, arrange) => {
+    ['refused', () => server.reply(INFO, { code: 400, msg: '日志不存在' }), '日志不存在'],
+    ['without reply', () => server.noReply(INFO), '加载失败'],
+  ])('a load %s shows its failure; "重新加载" reads the log again', async (_, arrange, text) => {
     arrange()
     const page = await mountDetail()
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
     expect(page.wrapper.find('.nurs-card').exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, { code: 200, list: nursLog(7, { discuss, moreBtn: [null, 'x'] }) })
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.nurs-card').exists()).toBe(true)
+  })
+
+  test('a failed reload keeps the log shown', async () => {
+    const page = await mountDetail()
+    server.reply(INFO, { code: 500, msg: '服务器繁忙' })
+    await page.show()
+    expect(page.wrapper.find('.nurs-card').exists()).toBe(true)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

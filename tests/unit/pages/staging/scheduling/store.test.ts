@@ -43,13 +43,14 @@ describe('the schedule’s store overview', () => {
     const { wrapper } = await mountPage(Store)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(loading)
     expect(wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(!empty)
     expect(wrapper.findAll('.store-card')).toHaveLength(0)
   })
 
-  test('a call without reply shows the failure with its retry, not an endless loading picture', async () => {
+  test('a call without reply shows the failure and its "重新加载", not the loading picture', async () => {
     server.noReply(STORES)
     const { wrapper } = await mountPage(Store)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
-    expect(wrapper.find('.tw-page-model--failed').text()).toContain('重新加载')
+    expect(wrapper.find('[role="alert"]').text()).toBe('加载失败重新加载')
   })
 })

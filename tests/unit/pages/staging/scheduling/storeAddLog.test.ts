@@ -68,14 +68,17 @@ describe('the shift list', () => {
   })
 
   test.each([
-    ['an empty list', { code: 200, list: [] }],
-    ['a refused list', { code: 500, msg: '服务器繁忙' }],
-  ])('%s shows no cards and no notice', async (_, reply) => {
-    server.reply(LIST, reply)
+    ['an empty list', () => server.reply(LIST, { code: 200, list: [] }), null],
+    ['a refused list', () => server.reply(LIST, { code: 500, msg: '服务器繁忙' }), '服务器繁忙重新加载'],
+    ['a list without reply', () => server.noReply(LIST), '加载失败重新加载'],
+  ])('%s shows no cards and no "暂无数据"; a failure says so with its retry', async (_, arrange, failure) => {
+    arrange()
     const { wrapper } = await mountPage(StoreAddLog, QUERY)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无数据')
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    const alert = wrapper.find('[role="alert"]')
+    expect(alert.exists() ? alert.text() : null).toBe(failure)
   })
 })
 

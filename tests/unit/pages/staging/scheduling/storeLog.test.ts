@@ -94,13 +94,19 @@ describe('the grid', () => {
   })
 
   test.each([
-    ['a refused load', { code: 500, msg: '服务器繁忙' }],
-    ['no reply', null],
-  ])('%s keeps the loading picture', async (_, reply) => {
-    if (reply) server.reply(GRID, reply)
-    else server.noReply(GRID)
+    ['a refused load', () => server.reply(GRID, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['a reply that is not JSON', () => server.reply(GRID, '<html>' as never), '服务器繁忙，请稍后再试'],
+    ['no reply', () => server.noReply(GRID), '加载失败'],
+  ])('%s shows its failure; "重新加载" draws the grid', async (_, arrange, text) => {
+    arrange()
     const { wrapper } = await mountPage(StoreLog, QUERY)
-    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(GRID, grid)
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(GRID)).toHaveLength(2)
+    expect(wrapper.findAll('tbody tr').length).toBeGreaterThan(0)
   })
 })
 

@@ -118,6 +118,15 @@ describe('the list', () => {
     expect(wrapper.find('.tw-page-model--empty').text()).toBe('暂无数据')
   })
 
+  test('statuses without reply: the list loads all the same, its bad rows and buttons not drawn', async () => {
+    server.noReply(STATUS)
+    server.reply(LIST, { code: 200, count: 2, list: [null, loged(1, { btn: [null, b(1, '开始服务'), 7] }), [], loged(2)], UserLogedNum: chips })
+    const { wrapper } = await mountLog()
+    expect(wrapper.findAll('.loged-card')).toHaveLength(2)
+    expect(wrapper.findAll('.loged-card')[0].text()).toContain('开始服务')
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+  })
+
   test('every filter starts again at page 1; the staff chip stays while status and day change', async () => {
     server.reply(LIST, listReply(25))
     const page = await mountLog()

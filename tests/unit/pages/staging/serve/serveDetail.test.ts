@@ -139,15 +139,30 @@ describe('the record', () => {
   })
 
   test.each([
-    ['a refused load', { code: 400, msg: '该服务记录不存在或已删除' }],
     ['a reply without the record', { code: 200, list: [] }],
     ['a record without its fields', { code: 200, list: { id: 7010 } }],
   ])('%s: nothing throws', async (_name, reply) => {
     server.reply(INFO, reply)
     const { wrapper } = await mountDetail()
     expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
-    if (!('list' in reply) || Array.isArray(reply.list)) expect(wrapper.text()).toContain('暂无数据')
+    if (Array.isArray(reply.list)) expect(wrapper.text()).toContain('暂无数据')
     else expect(wrapper.findAll('.serve-detail__btn')).toHaveLength(0)
+  })
+
+  test.each([
+    ['refused', () => server.reply(INFO, { code: 400, msg: '该服务记录不存在或已删除' }), '该服务记录不存在或已删除'],
+    ['without reply', () => server.noReply(INFO), '加载失败'],
+  ])('a first load %s shows its failure, not "暂无数据"; "重新加载" reads the record again', async (_name, arrange, text) => {
+    arrange()
+    const { wrapper } = await mountDetail()
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, { code: 200, list: { id: 7010 } })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(INFO)).toHaveLength(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   test('a refused reload keeps the record shown', async () => {

@@ -45,7 +45,6 @@ describe('the store overview', () => {
 
   test.each([
     ['an empty list', { code: 200, list: [] }],
-    ['a refused reply', { code: 500, msg: '服务器繁忙' }],
     ['a list that is not a list', { code: 200, list: { user_id: 1 } }],
   ])('%s shows "暂无数据"', async (_name, reply) => {
     server.reply(STORES, reply)
@@ -53,9 +52,14 @@ describe('the store overview', () => {
     expect(wrapper.find('.tw-page-model--empty').text()).toBe('暂无数据')
   })
 
-  test('without reply the loading picture stays', async () => {
-    server.noReply(STORES)
+  test.each([
+    ['a refused reply', () => server.reply(STORES, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+    ['no reply', () => server.noReply(STORES), '加载失败'],
+  ])('%s shows its failure and "重新加载", not "暂无数据"', async (_name, arrange, text) => {
+    arrange()
     const { wrapper } = await mountPage(Store)
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--empty').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
   })
 })

@@ -14,6 +14,7 @@ vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
 
 const INFO = 'cblapp/appDailySpecialRemind/RemindInfo'
+const INFO_REPLY = { code: 200, list: { id: 88, specialTime: '2026-06-01', HyId: 3002, HyName: '孙丽华', type: '2', content: '复查提醒' } }
 const CUSTOMERS = 'cblapp/AppSearch/StoreIntroducer'
 const KINDS = 'cblapp/AppSearch/SPType'
 const SAVE = 'cblapp/appDailySpecialRemind/EditRemind'
@@ -40,7 +41,7 @@ beforeEach(() => {
       list: customers.filter((c) => !body.search || c.user_name.includes(String(body.search))),
     }),
     [KINDS]: { code: 200, list: kinds },
-    [INFO]: { code: 200, list: { id: 88, specialTime: '2026-06-01', HyId: 3002, HyName: '孙丽华', type: '2', content: '复查提醒' } },
+    [INFO]: INFO_REPLY,
     [SAVE]: { code: 200, msg: '添加成功' },
   })
 })
@@ -149,12 +150,19 @@ describe('editing a reminder', () => {
   })
 
   test.each([
-    ['a reply without the reminder', { code: 200 }],
-    ['a refused reply', { code: 404, msg: '提醒不存在' }],
-  ])('%s leaves the loading picture', async (_, reply) => {
-    server.reply(INFO, reply)
+    ['a reply without the reminder', () => server.reply(INFO, { code: 200 }), '加载失败'],
+    ['a refused reply', () => server.reply(INFO, { code: 404, msg: '提醒不存在' }), '提醒不存在'],
+    ['no reply', () => server.noReply(INFO), '加载失败'],
+  ])('%s: nothing to save, the failure and "重新加载" that reads the reminder again', async (_, arrange, text) => {
+    arrange()
     const page = await mountPage(AddLog, { type: 'edit', storeId: '101', id: '88' })
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
     expect(page.wrapper.findComponent(submitButton).exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, INFO_REPLY)
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(INFO)).toHaveLength(2)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
   })
 })

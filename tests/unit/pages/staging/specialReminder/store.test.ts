@@ -70,12 +70,14 @@ describe('the special reminders’ store overview', () => {
     const { wrapper } = await mountPage(Store)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(!empty)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
   })
 
-  test('a call without reply keeps the loading picture', async () => {
+  test('a call without reply shows the failure and its "重新加载", not the loading picture', async () => {
     server.noReply(STORES)
     const { wrapper } = await mountPage(Store)
-    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toBe('加载失败重新加载')
   })
 })

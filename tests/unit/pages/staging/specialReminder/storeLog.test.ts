@@ -138,12 +138,16 @@ describe('opening and filtering', () => {
     expect(lastList()).toMatchObject({ status: 1 })
   })
 
-  test('no kinds: the list loads with the kind it had; a refused list shows "暂无数据"', async () => {
-    server.reply(KINDS, { code: 200, list: [] })
+  test.each([
+    ['no kinds', () => server.reply(KINDS, { code: 200, list: [] })],
+    ['kinds without reply', () => server.noReply(KINDS)],
+  ])('%s: the list loads with the kind it had; a refused list shows its failure, not "暂无数据"', async (_, arrange) => {
+    arrange()
     server.reply(LIST, { code: 500, msg: '服务器繁忙' })
     const { wrapper } = await mountPage(StoreLog, QUERY)
     expect(lastList()).toMatchObject({ tipType: '' })
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toBe('服务器繁忙重新加载')
   })
 })
 

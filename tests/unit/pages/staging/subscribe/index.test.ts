@@ -38,7 +38,6 @@ test('one card per store with today’s counters as sent, zeros included; a card
 
 test.each([
   ['an empty list', { code: 200, list: [] }],
-  ['a refused call', { code: 500, msg: '服务器繁忙' }],
   ['a reply without a list', { code: 200 }],
 ])('%s shows "暂无数据" and no card', async (_name, reply) => {
   server.reply(PATH, reply)
@@ -47,8 +46,13 @@ test.each([
   expect(wrapper.text()).toContain('暂无数据')
 })
 
-test('a call without reply keeps the loading picture', async () => {
-  server.noReply(PATH)
+test.each([
+  ['a refused call', () => server.reply(PATH, { code: 500, msg: '服务器繁忙' }), '服务器繁忙'],
+  ['a call without reply', () => server.noReply(PATH), '加载失败'],
+])('%s shows its failure and "重新加载", not "暂无数据"', async (_name, arrange, text) => {
+  arrange()
   const { wrapper } = await mountPage(Overview)
-  expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+  expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+  expect(wrapper.text()).not.toContain('暂无数据')
+  expect(wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
 })

@@ -305,6 +305,28 @@ describe('the board tab', () => {
     expect(server.bodies(DAY)).toHaveLength(1)
   })
 
+  test('a day board that fails shows its failure and "重新加载"; a failed later day keeps the board and its day', async () => {
+    server.reply(DAY, '<html>' as never)
+    const page = await mountLog()
+    const w = page.wrapper
+    await tabs(w)[1].trigger('click')
+    await flushPromises()
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(w.find('[role="alert"]').text()).toContain('重新加载')
+    server.reply(DAY, { ...dayReply, appointList: [null, ...dayReply.appointList, 3] })
+    await w.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(DAY)).toEqual([{ storeId: '101', time: today() }, { storeId: '101', time: today() }])
+    expect(w.findAll('.day-board__column')).toHaveLength(2)
+
+    server.reply(DAY, { code: 500, msg: '服务器繁忙' })
+    w.findComponent(searchDate).vm.$emit('dateChange', { detail: { value: '2031-05-10' } })
+    await flushPromises()
+    expect(server.bodies(DAY).at(-1)).toEqual({ storeId: '101', time: '2031-05-10' })
+    expect(w.findAll('.day-board__column')).toHaveLength(2)
+    expect(w.findComponent(searchDate).props('dateValue')).toBe(today())
+  })
+
   test('the month calendar lists today’s row, else the picked day’s, else none, afresh with each reply', async () => {
     const t = today()
     const day = (date: string, names: string[]) => ({

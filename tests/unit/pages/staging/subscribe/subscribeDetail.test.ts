@@ -94,19 +94,26 @@ describe('the appointment', () => {
     expect(wrapper.findAll('.appoint-detail__btn')).toHaveLength(0)
   })
 
-  test.each([
-    ['a refused load', { code: 400, msg: '该预约不存在或已删除' }],
-    ['a reply without the appointment', { code: 200, list: [] }],
-  ])('%s shows "暂无数据" and nothing throws', async (_name, reply) => {
-    server.reply(INFO, reply)
+  test('a reply without the appointment shows "暂无数据" and nothing throws', async () => {
+    server.reply(INFO, { code: 200, list: [] })
     const { wrapper } = await mountDetail()
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  test('a load without reply keeps the loading picture', async () => {
-    server.noReply(INFO)
+  test.each([
+    ['refused', () => server.reply(INFO, { code: 400, msg: '该预约不存在或已删除' }), '该预约不存在或已删除'],
+    ['without reply', () => server.noReply(INFO), '加载失败'],
+  ])('a load %s shows its failure; "重新加载" reads the appointment again', async (_name, arrange, text) => {
+    arrange()
     const { wrapper } = await mountDetail()
-    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, { code: 200, list: appointment({ btn: [null, { id: 3, name: '确认预约', class: 1 }], project: [7, null] }) })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(INFO)).toHaveLength(2)
+    expect(wrapper.text()).toContain('确认预约')
   })
 })
 

@@ -243,13 +243,26 @@ describe('the return-visit form', () => {
   })
 
   test.each([
-    ['refused', () => server.reply(INFO, { code: 400, msg: '日志不存在' })],
-    ['without reply', () => server.noReply(INFO)],
-  ])('an edited visit %s: nothing to save', async (_, arrange) => {
+    ['refused', () => server.reply(INFO, { code: 400, msg: '日志不存在' }), '日志不存在'],
+    ['without reply', () => server.noReply(INFO), '加载失败'],
+  ])('an edited visit %s: nothing to save, its failure and "重新加载" that reads it again', async (_, arrange, text) => {
     arrange()
     const page = await mountForm(toEdit)
     expect(page.wrapper.findComponent(submitButton).exists()).toBe(false)
     expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toContain('暂无数据')
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, { code: 200, list: visit(7) })
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(INFO)).toHaveLength(2)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
+  })
+
+  test('an edited visit answered without a record: nothing to save, "暂无数据"', async () => {
+    server.reply(INFO, { code: 200, list: [] })
+    const page = await mountForm(toEdit)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(false)
     expect(page.wrapper.text()).toContain('暂无数据')
   })
 })

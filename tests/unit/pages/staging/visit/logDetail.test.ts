@@ -178,13 +178,32 @@ describe('a return visit’s detail', () => {
   })
 
   test.each([
-    ['refused', () => server.reply(INFO, { code: 400, msg: '日志不存在' })],
-    ['without reply', () => server.noReply(INFO)],
-    ['without a record', () => server.reply(INFO, { code: 200, list: [] })],
-  ])('a load %s keeps the loading picture', async (_, arrange) => {
+    ['refused', () => server.reply(INFO, { code: 400, msg: '日志不存在' }), '日志不存在'],
+    ['without reply', () => server.noReply(INFO), '加载失败'],
+  ])('a load %s shows its failure; "重新加载" asks the same visit again', async (_, arrange, text) => {
     arrange()
     const page = await mountDetail()
-    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(true)
-    expect(page.wrapper.find('.visit-card').exists()).toBe(false)
+    const w = page.wrapper
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(w.find('.visit-card').exists()).toBe(false)
+    expect(w.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    server.reply(INFO, { code: 200, list: visit(7, { discuss: [null, ...discuss(), 5] }) })
+    await w.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(INFO)).toEqual([{ id: '7' }, { id: '7' }])
+    expect(w.find('.visit-card').exists()).toBe(true)
+    expect(comments(page)).toHaveLength(discuss().length)
+  })
+
+  test('a reply without a record says "暂无数据"; a failed reload keeps the visit shown', async () => {
+    server.reply(INFO, { code: 200, list: [] })
+    const empty = await mountDetail()
+    expect(empty.wrapper.text()).toContain('暂无数据')
+    server.reply(INFO, { code: 200, list: visit(7) })
+    const page = await mountDetail()
+    server.reply(INFO, { code: 500, msg: '服务器繁忙' })
+    await page.show()
+    expect(page.wrapper.find('.visit-card').exists()).toBe(true)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

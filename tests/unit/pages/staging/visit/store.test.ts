@@ -47,5 +47,6 @@ describe('the return-visit store overview', () => {
     const { wrapper } = await mountPage(Store)
     expect(wrapper.findAll('.store-card')).toHaveLength(0)
     expect(wrapper.text().includes('暂无数据')).toBe(empty)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(!empty)
   })
 })
