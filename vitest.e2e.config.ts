@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 
-// End-to-end tests: the e2e build in the system's Chromium, the demo back end answering.
+// End-to-end tests: the e2e build in Chromium (the system's or the packaged one), the demo back end answering.
 export default defineConfig({
   test: {
     environment: 'node',
