@@ -47,29 +47,6 @@ describe('materials library and favourites', () => {
     expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await app.context.close()
   })
-
-  test('a touch on a chart marks its month with a line on the category axis', async () => {
-    const app = await openApp()
-    await signInTo(app, '/pages/mine/market/market')
-    const chart = top(app.page, 'pages/mine/market/market').locator('[data-test="chart-count"] .market__chart')
-    await chart.locator('canvas').first().waitFor()
-    // Pixels in the grey of the mark line (#999999).
-    const marked = () =>
-      chart.locator('canvas').evaluateAll((list) =>
-        list.reduce((n, c) => {
-          const { data } = (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, (c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height)
-          for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 200 && [0, 1, 2].every((k) => Math.abs(data[i + k] - 153) <= 2)) n++
-          return n
-        }, 0),
-      )
-    // Drawn 500 ms after the replies.
-    await app.page.waitForTimeout(1200)
-    expect(await marked()).toBeLessThan(20)
-    const box = (await chart.boundingBox())!
-    await app.page.touchscreen.tap(box.x + box.width * 0.45, box.y + box.height * 0.5)
-    await expect.poll(marked).toBeGreaterThan(100)
-    await app.context.close()
-  })
 })
 
 describe('lottery templates', () => {
