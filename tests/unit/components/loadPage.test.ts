@@ -43,4 +43,15 @@ describe('loadPage', () => {
     expect(w.find('.tw-nav .range').exists()).toBe(false)
     expect(w.find('.van-nav-bar__right').text()).toBe('')
   })
+
+  test('a right word is reported by its tap; `after` stands whatever the state', async () => {
+    const w = mount(loadPage, {
+      props: { title: '添加电极码', rightText: '保存', showLoading: true },
+      slots: { after: () => h('div', { class: 'popup' }) },
+    })
+    expect(w.find('.tw-nav__right').text()).toBe('保存')
+    await w.find('.van-nav-bar__right').trigger('click')
+    expect(w.emitted('clickRight')).toHaveLength(1)
+    expect(w.find('.popup').exists()).toBe(true)
+  })
 })
