@@ -63,55 +63,69 @@ function load<T>(key: string, fallback: T): T {
 
 const usernameOf = (p: SignInParams): string | undefined => ('username' in p ? p.username : undefined)
 
+/** Where each persisted field is saved. */
+const savedUnder = {
+  user: config.userName,
+  userList: config.userListName,
+  agreenment: config.agreenmentName,
+  prevUser: config.prevUserName,
+  prevPsw: config.prevPswName,
+  good: storageKeys.good,
+  address: storageKeys.address,
+  cart: config.cartName,
+  loginTime: config.loginTime,
+} as const
+
+const initialState = () => ({
+  code: config.successCode,
+  user: load<SignedInUser>(config.userName, {}),
+  userList: load<SignInParams[]>(config.userListName, []),
+  cart: load<number>(config.cartName, 0),
+  token: load<string | null>(config.tokenName, null),
+  agreenment: load<boolean>(config.agreenmentName, false),
+  prevUser: load<string>(config.prevUserName, ''),
+  prevPsw: load<string>(config.prevPswName, ''),
+  remember: load<boolean>(config.rememberName, false),
+  good: load<unknown[]>(storageKeys.good, []),
+  address: load<DeliveryAddress>(storageKeys.address, {}),
+  loginTime: load<number | ''>(config.loginTime, ''),
+})
+
+type AppState = ReturnType<typeof initialState>
+
+/** Sets a persisted field and saves it in the same step. */
+function keep<K extends keyof typeof savedUnder>(state: AppState, field: K, value: AppState[K]): void {
+  state[field] = value
+  setStorage(savedUnder[field], value)
+}
+
 export const useAppStore = defineStore('app', {
-  state: () => ({
-    code: config.successCode,
-    user: load<SignedInUser>(config.userName, {}),
-    userList: load<SignInParams[]>(config.userListName, []),
-    cart: load<number>(config.cartName, 0),
-    token: load<string | null>(config.tokenName, null),
-    agreenment: load<boolean>(config.agreenmentName, false),
-    prevUser: load<string>(config.prevUserName, ''),
-    prevPsw: load<string>(config.prevPswName, ''),
-    remember: load<boolean>(config.rememberName, false),
-    good: load<unknown[]>(storageKeys.good, []),
-    address: load<DeliveryAddress>(storageKeys.address, {}),
-    loginTime: load<number | ''>(config.loginTime, ''),
-  }),
+  state: initialState,
   actions: {
     setUser(user: SignedInUser) {
-      this.user = user
-      setStorage(config.userName, user)
+      keep(this.$state, 'user', user)
     },
     setUserEle({ key, value }: { key: string; value: unknown }) {
-      this.user = { ...this.user, [key]: value }
-      setStorage(config.userName, this.user)
+      keep(this.$state, 'user', { ...this.user, [key]: value })
     },
     setUserList(params: SignInParams) {
       const name = usernameOf(params)
       const list = this.userList
-      if (list.length > 0 && list.some((p) => usernameOf(p) === name)) {
-        this.userList = list.map((p) => (usernameOf(p) === name ? params : p))
-      } else {
-        this.userList = [...list, params]
-      }
-      setStorage(config.userListName, this.userList)
+      const known = list.some((p) => usernameOf(p) === name)
+      keep(this.$state, 'userList', known ? list.map((p) => (usernameOf(p) === name ? params : p)) : [...list, params])
     },
     setToken(token: string | null) {
       this.token = token
       setSessionToken(token)
     },
     setAgreenment(value: boolean) {
-      this.agreenment = value
-      setStorage(config.agreenmentName, value)
+      keep(this.$state, 'agreenment', value)
     },
     setPrevUser(value: string) {
-      this.prevUser = value
-      setStorage(config.prevUserName, value)
+      keep(this.$state, 'prevUser', value)
     },
     setPrevPsw(value: string) {
-      this.prevPsw = value
-      setStorage(config.prevPswName, value)
+      keep(this.$state, 'prevPsw', value)
     },
     /** true: save the current flag as it is; false: flip it in memory only. */
     setRemember(save: boolean) {
@@ -119,20 +133,16 @@ export const useAppStore = defineStore('app', {
       else this.remember = !this.remember
     },
     setGood(list: unknown[]) {
-      this.good = list
-      setStorage(storageKeys.good, list)
+      keep(this.$state, 'good', list)
     },
     setAddress(address: DeliveryAddress) {
-      this.address = address
-      setStorage(storageKeys.address, address)
+      keep(this.$state, 'address', address)
     },
     setCart(count: number) {
-      this.cart = count
-      setStorage(config.cartName, count)
+      keep(this.$state, 'cart', count)
     },
     setLoginTime(ms: number) {
-      this.loginTime = ms
-      setStorage(config.loginTime, ms)
+      keep(this.$state, 'loginTime', ms)
     },
     resetAll() {
       this.user = {}

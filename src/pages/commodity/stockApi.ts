@@ -5,6 +5,7 @@ import { LOAD_FAILED, failureText, rowsOf as readRows } from '@/common/rows'
 import { apiRequest, stopsWithoutReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { LookupEntry, LookupReply } from '@/common/lookups'
+import type { PagedList } from '@/composables/usePagedList'
 
 export type { LookupEntry, RecordButton }
 
@@ -131,53 +132,57 @@ export function menuAction(entry: StockMenuEntry): MenuAction {
 /** The lookup row whose id equals the value, as a picker position; -1 when none. */
 export const indexOfId = (rows: { id?: unknown }[], value: unknown): number => rows.findIndex((r) => sameId(r.id, value))
 
-/** What `useFirstTab` needs of a paged list. */
-interface TabbedList {
-  params: { type: Id }
-  showLoading: { value: boolean }
-  showempty: { value: boolean }
-  failure: { value: string | null }
-  getList(): Promise<unknown>
-  retry(): Promise<unknown>
-}
-
 /**
  * Loads the tabs, makes the first one the list's type, then loads the list. Without a tab there
  * is no type to ask for, so the list stays empty; tabs that fail to load are the page's failure,
- * and its retry asks for them again.
+ * and its retry asks for them again. `list` is the paged list as the page frames it: the same
+ * list, with that failure and that retry.
  */
-export function useFirstTab(tabsCall: () => Promise<ServerReply>, tabs: { value: LookupEntry[] }, list: TabbedList) {
+export function useFirstTab<Row, P extends { type: Id }>(tabsCall: () => Promise<ServerReply>, tabs: { value: LookupEntry[] }, paged: PagedList<Row, P>) {
   const tabsFailure = ref<string | null>(null)
 
   async function start(): Promise<void> {
     tabsFailure.value = null
-    list.showLoading.value = true
+    paged.showLoading.value = true
     let reply: ServerReply
     try {
       reply = await tabsCall()
     } catch (e) {
-      list.showLoading.value = false
+      paged.showLoading.value = false
       tabsFailure.value = LOAD_FAILED
       stopsWithoutReply(e)
       return
     }
     if (reply.code !== config.successCode) {
-      list.showLoading.value = false
+      paged.showLoading.value = false
       tabsFailure.value = failureText(reply)
       return
     }
     tabs.value = readRows<LookupEntry>(reply)
     const first = tabs.value[0]
     if (!first) {
-      list.showLoading.value = false
-      list.showempty.value = true
+      paged.showLoading.value = false
+      paged.showempty.value = true
       return
     }
-    list.params.type = first.id
-    await list.getList()
+    paged.params.type = first.id
+    await paged.getList()
   }
 
-  const failure = computed(() => tabsFailure.value ?? list.failure.value)
-  const retry = () => void (tabsFailure.value !== null ? start() : list.retry()).catch(stopsWithoutReply)
-  return { start, failure, retry }
+  const failure = computed({
+    get: () => tabsFailure.value ?? paged.failure.value,
+    set: (text) => (paged.failure.value = text),
+  })
+  async function retry(): Promise<boolean> {
+    try {
+      if (tabsFailure.value === null) return await paged.retry()
+      await start()
+      return tabsFailure.value === null
+    } catch (e) {
+      stopsWithoutReply(e)
+      return false
+    }
+  }
+  const list: PagedList<Row, P> = { ...paged, failure, retry }
+  return { start, list }
 }

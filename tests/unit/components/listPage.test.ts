@@ -26,6 +26,8 @@ const pageOf = (count: number, body: Record<string, number>) => ({
 
 let list: PagedList<Row, Filters>
 let withSearch = true
+let rightText: string | undefined
+const clickRight = vi.fn()
 // A page filled the way feature pages fill the frame: cards in the default slot, a filter row.
 const Page = defineComponent({
   setup() {
@@ -41,6 +43,8 @@ const Page = defineComponent({
           list,
           title: '门店记录',
           search: withSearch ? list.params.search : undefined,
+          rightText,
+          onClickRight: clickRight,
           onSearch: (text: string) => void list.setFilter('search', text),
         },
         {
@@ -55,6 +59,8 @@ const Page = defineComponent({
 let server: FakeServer
 beforeEach(() => {
   withSearch = true
+  rightText = undefined
+  clickRight.mockClear()
   server = fakeServer()
 })
 afterEach(() => server.restore())
@@ -99,5 +105,16 @@ describe('the list page frame', () => {
     await page.wrapper.find('.tw-page-model__retry').trigger('click')
     await flushPromises()
     expect(rows(page)).toEqual(['1', '2'])
+  })
+
+  test('a right word on the bar reports its tap; without one the bar has none', async () => {
+    server.reply(PATH, (body) => pageOf(2, body))
+    const bare = await mountPage(Page)
+    expect(bare.wrapper.find('.tw-nav__right').exists()).toBe(false)
+    rightText = '全部已读'
+    const page = await mountPage(Page)
+    expect(page.wrapper.find('.tw-nav__right').text()).toBe('全部已读')
+    await page.wrapper.find('.van-nav-bar__right').trigger('click')
+    expect(clickRight).toHaveBeenCalledTimes(1)
   })
 })

@@ -25,14 +25,9 @@ export interface LetterGroup {
   data: CustomerRow[]
 }
 
-/** The filters of the list, posted whole with every load, in this order. */
-export interface CustomListParams {
+/** What the search drawers narrow the list by: the id chosen in each of their columns. */
+export interface CustomerFilters {
   storeId: Id
-  /** 1 members, 2 walk-in customers. */
-  memfit: number
-  search: string
-  /** 0 all, 1 new customers only. */
-  is_new: number
   /** Walk-in category or member grade. */
   kh_type: Id
   xfje_year: Id
@@ -44,9 +39,20 @@ export interface CustomListParams {
   ddcs_year: Id
   ddcs_month: Id
   ddcs: Id
-  /** Members only. */
-  czye: Id
+  /** Member drawer only. */
+  czye?: Id
   whk: Id
+}
+
+/** The filters of the list, posted whole with every load. */
+export interface CustomListParams extends CustomerFilters {
+  /** 1 members, 2 walk-in customers. */
+  memfit: number
+  search: string
+  /** 0 all, 1 new customers only. */
+  is_new: number
+  /** Members only; empty for walk-in customers. */
+  czye: Id
 }
 
 export interface CustomListReply extends ServerReply {

@@ -5,6 +5,7 @@
  */
 import { objectRows } from '@/common/rows'
 import type { Id } from '@/common/types'
+import type { CustomerFilters } from './api'
 
 export interface TreeNode {
   id: Id
@@ -19,22 +20,7 @@ export interface TreeNode {
 export type DrawerKind = 'sk' | 'hy'
 
 /** What a confirmed drawer hands the list: the id chosen in each column. */
-export interface SearchResult {
-  storeId: Id
-  kh_type: Id
-  xfje_year: Id
-  xfje_month: Id
-  xfje: Id
-  xfcs_year: Id
-  xfcs_month: Id
-  xfcs: Id
-  ddcs_year: Id
-  ddcs_month: Id
-  ddcs: Id
-  /** Member drawer only. */
-  czye?: Id
-  whk: Id
-}
+export type SearchResult = CustomerFilters
 
 /** Categories chosen by year, month and band; their centre entries are these three. */
 export const YEAR_MONTH_BAND = ['xfje', 'xfcs', 'ddcs'] as const

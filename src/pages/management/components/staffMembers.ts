@@ -19,21 +19,21 @@ export interface StaffDetailMember {
   slowScroll?: boolean
 }
 
-export const projectDetail: StaffDetailMember = {
-  titleWord: '项目业绩明细',
-  calls: [api.ProjectOutList, api.ProjectRefundList],
+/** A sales list: titled by the order kind, with the money above. */
+const sales = (titleWord: string, calls: StaffDetailMember['calls'], amount: StaffDetailMember['amount']): StaffDetailMember => ({
+  titleWord,
+  calls,
   titleKey: 'paneName',
-  amount: [{ text: '应计', key: 'totalAchiev' }],
+  amount,
   header: 'money',
-}
+})
 
-export const homeDetail: StaffDetailMember = {
-  titleWord: '家居业绩明细',
-  calls: [api.JiaJuOutList, api.JiaJuRefundList],
-  titleKey: 'paneName',
-  amount: [{ text: '应计', key: 'totalAchiev' }, { text: '应退', key: 'totalAchiev' }],
-  header: 'money',
-}
+export const projectDetail = sales('项目业绩明细', [api.ProjectOutList, api.ProjectRefundList], [{ text: '应计', key: 'totalAchiev' }])
+
+export const homeDetail = sales('家居业绩明细', [api.JiaJuOutList, api.JiaJuRefundList], [
+  { text: '应计', key: 'totalAchiev' },
+  { text: '应退', key: 'totalAchiev' },
+])
 
 export const cardDetail: StaffDetailMember = {
   titleWord: '耗卡业绩明细',
@@ -43,13 +43,7 @@ export const cardDetail: StaffDetailMember = {
   header: 'money',
 }
 
-export const goodsDetail: StaffDetailMember = {
-  titleWord: '商品提成明细',
-  calls: [api.GoodsOutList, api.GoodsRefundList],
-  titleKey: 'paneName',
-  amount: [{ text: '提成', key: 'total' }],
-  header: 'money',
-}
+export const goodsDetail = sales('商品提成明细', [api.GoodsOutList, api.GoodsRefundList], [{ text: '提成', key: 'total' }])
 
 export const serveDetail: StaffDetailMember = {
   titleWord: '服务客次明细',

@@ -5,7 +5,10 @@ import { computed } from 'vue'
 import { useCountdown } from '@/common/countdown'
 import { stopsWithoutReply } from '@/common/request'
 import { oneAtATime, toast } from '@/common/helpers'
-import { SendCode } from '../api'
+import { useAppStore } from '@/store'
+import { CheckCode, SendCode } from '../api'
+
+export type CodeSender = ReturnType<typeof useCodeSender>
 
 export function useCodeSender() {
   const { seconds, running, start } = useCountdown()
@@ -26,4 +29,15 @@ export function useCodeSender() {
   }
 
   return { seconds, running, label, send }
+}
+
+/** Checks the SMS code sent to `tel`; only when the server takes it does `save` run. */
+export async function afterCodeCheck(tel: string, code: string, save: () => Promise<void>): Promise<void> {
+  try {
+    const check = await CheckCode({ tel, code })
+    if (check.code !== useAppStore().code) return
+    await save()
+  } catch (e) {
+    stopsWithoutReply(e)
+  }
 }

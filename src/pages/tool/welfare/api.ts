@@ -22,18 +22,24 @@ export interface WelfareSummary {
 export const index = (): Promise<ServerReply> =>
   apiRequest({ url: 'cblapp/AppFuli/index', data: {}, method: 'POST' })
 
-/** The summary under the masked loading indicator; undefined when refused or without reply
- *  (the client has shown why), so the figures shown stay. */
-export async function loadSummary(): Promise<WelfareSummary | undefined> {
+/** A call under the masked loading indicator; undefined when it got no reply (the client has
+ *  shown why). */
+export async function masked(call: () => Promise<ServerReply>): Promise<ServerReply | undefined> {
   showLoading('', true)
   try {
-    const reply = await index()
-    return reply.code === config.successCode && isRecord(reply.list) ? (reply.list as WelfareSummary) : undefined
+    return await call()
   } catch {
     return undefined
   } finally {
     hideLoading()
   }
+}
+
+/** The summary under the masked loading indicator; undefined when refused or without reply
+ *  (the client has shown why), so the figures shown stay. */
+export async function loadSummary(): Promise<WelfareSummary | undefined> {
+  const reply = await masked(index)
+  return reply?.code === config.successCode && isRecord(reply.list) ? (reply.list as WelfareSummary) : undefined
 }
 
 export const exchange = (data: { trace_code: string }): Promise<ServerReply> =>

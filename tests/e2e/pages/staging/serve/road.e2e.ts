@@ -13,16 +13,16 @@ describe('from the home page into a store’s service records', () => {
     await onTop(page, 'pages/work/index').locator('[data-test="counter-fuwulog"]').tap()
     await waitForTop(page, OVERVIEW)
     const overview = onTop(page, OVERVIEW)
-    await overview.locator('.serve-stores__card').first().waitFor()
+    await overview.locator('.store-card').first().waitFor()
     expect(calls(app, 'cblapp/AppDailyLoged/StoreLoged').map((c) => c.body)).toEqual([{ time: today() }])
     expect(await overview.locator('.tw-nav__title').innerText()).toBe('实操服务')
     expect(await overview.locator('.tw-nav__right').innerText()).toBe(today())
-    expect(await overview.locator('.serve-stores__name').allInnerTexts()).toEqual(['静安康养旗舰店', '徐汇产后修复中心', '浦东母婴护理店'])
-    expect(await overview.locator('.serve-stores__card').nth(1).innerText()).toMatch(
+    expect(await overview.locator('.store-card__name').allInnerTexts()).toEqual(['静安康养旗舰店', '徐汇产后修复中心', '浦东母婴护理店'])
+    expect(await overview.locator('.store-card').nth(1).innerText()).toMatch(
       /徐汇产后修复中心\s*待服务：\s*1\s*服务中：\s*1\s*已完成：\s*1\s*已取消：\s*1/,
     )
 
-    await overview.locator('.serve-stores__card').nth(1).tap()
+    await overview.locator('.store-card').nth(1).tap()
     await waitForTop(page, LOG)
     expect((await page.evaluate(() => window.__tw!.stackQueries())).at(-1)).toEqual({ storeName: '徐汇产后修复中心', id: '102' })
     const list = onTop(page, LOG)
@@ -79,7 +79,7 @@ describe('from the home page into a store’s service records', () => {
     await signIn(app)
     await onTop(page, 'pages/work/index').locator('[data-test="counter-fuwulog"]').tap()
     await waitForTop(page, OVERVIEW)
-    await onTop(page, OVERVIEW).locator('.serve-stores__card').nth(2).tap()
+    await onTop(page, OVERVIEW).locator('.store-card').nth(2).tap()
     await waitForTop(page, LOG)
     const list = onTop(page, LOG)
     await list.locator('.loged-card__photo').first().tap()

@@ -12,11 +12,11 @@ describe('writing a day summary, the road from the workbench hub', () => {
     await on(page, 'pages/staging/index').getByRole('button', { name: '工作总结' }).tap()
     await waitForTop(page, OVERVIEW)
     const overview = on(page, OVERVIEW)
-    await overview.locator('.summary-stores__card').first().waitFor()
+    await overview.locator('.store-card').first().waitFor()
     expect(calls(app, 'AppAdmiSummary/StoreSummary').map((c) => c.body)).toEqual([{ time: today() }])
     expect(await overview.locator('.tw-nav__title').innerText()).toBe('工作总结')
     expect(await overview.locator('.tw-nav__right').innerText()).toBe(today())
-    const flagship = overview.locator(`.summary-stores__card[data-store="${FLAGSHIP.id}"]`)
+    const flagship = overview.locator(`.store-card[data-store="${FLAGSHIP.id}"]`)
     expect(await flagship.innerText()).toMatch(/静安康养旗舰店\s*工作总结：\d+/)
 
     await flagship.tap()

@@ -31,7 +31,7 @@ describe('the nursing store overview', () => {
     const w = page.wrapper
     expect(w.find('.tw-nav__title').text()).toBe('护理日志')
     expect(w.find('.tw-nav__right').text()).toBe(today())
-    const cards = w.findAll('.nurse-stores__card')
+    const cards = w.findAll('.store-card')
     expect(cards.map((c) => c.text().replace(/\s+/g, ''))).toEqual(['静安康养旗舰店待完成：5已完成：7', '徐汇产后修复中心待完成：0已完成：'])
     await cards[1].trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/staging/nurse/log', { storeName: '徐汇产后修复中心', id: 102 })
@@ -45,7 +45,7 @@ describe('the nursing store overview', () => {
   ])('%s: no card; "暂无数据" only for a real empty list', async (_, reply, empty) => {
     server.reply(STORES, reply)
     const { wrapper } = await mountPage(Store)
-    expect(wrapper.findAll('.nurse-stores__card')).toHaveLength(0)
+    expect(wrapper.findAll('.store-card')).toHaveLength(0)
     expect(wrapper.text().includes('暂无数据')).toBe(empty)
     expect(wrapper.find('[role="alert"]').exists()).toBe(!empty)
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false)

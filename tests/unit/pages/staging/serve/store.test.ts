@@ -31,8 +31,8 @@ describe('the store overview', () => {
     const w = page.wrapper
     expect(w.find('.tw-nav__title').text()).toBe('实操服务')
     expect(w.find('.tw-nav__right').text()).toBe(today())
-    const cards = w.findAll('.serve-stores__card')
-    expect(cards.map((c) => c.find('.serve-stores__name').text())).toEqual(['静安康养旗舰店', '浦东母婴护理店'])
+    const cards = w.findAll('.store-card')
+    expect(cards.map((c) => c.find('.store-card__name').text())).toEqual(['静安康养旗舰店', '浦东母婴护理店'])
     expect(cards[0].find('.serve-stores__waiting').text()).toBe('待服务：5')
     expect(cards[0].findAll('li').map((l) => l.text())).toEqual(['服务中：3', '已完成：4', '已取消：2'])
     // Counters the reply lacks stay blank.
