@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { previewImages } from '@/platform/device'
 import customerHead from '@/components/customerHead.vue'
+import detailCustomer from '@/components/detailCustomer.vue'
 import photoStrip from '@/components/photoStrip.vue'
 
 vi.mock('@/platform/device', () => ({ previewImages: vi.fn() }))
@@ -64,5 +65,25 @@ describe('photoStrip', () => {
     await pics[2].trigger('click')
     expect(previewImages).toHaveBeenCalledWith(['/a.png', '/b.png', '/a.png'], 2)
     expect(opened).not.toHaveBeenCalled()
+  })
+})
+
+describe('detailCustomer', () => {
+  test.each([
+    ['a photo', '/u/a.png', 'img'],
+    ['no photo', undefined, 'div'],
+  ])('with %s the photo is a button that reports the tap', async (_, pic, tag) => {
+    const { w } = inCard(detailCustomer, { block: 'd', pic })
+    const photo = w.find('.d__photo')
+    expect(photo.element.tagName.toLowerCase()).toBe(tag)
+    expect(photo.attributes('role')).toBe('button')
+    await photo.trigger('click')
+    expect(w.findComponent(detailCustomer).emitted('photo')).toHaveLength(1)
+  })
+
+  test('the name runs on into the grade slot; the phone and the extra lines follow', () => {
+    const { w } = inCard(detailCustomer, { block: 'd', name: '顾客7', phone: '139' }, { grade: () => h('span', { class: 'g' }, '金卡'), default: () => h('div', { class: 'src' }, '门店') })
+    expect(w.find('.d__name').text()).toBe('顾客7金卡')
+    expect(w.findAll('.d__who > div').map((d) => d.text())).toEqual(['顾客7金卡', '139', '门店'])
   })
 })

@@ -13,7 +13,7 @@ const staff = (): Staff[] => [
 ]
 const mountChips = (props: Record<string, unknown> = {}) =>
   mount(toggleChips, {
-    props: { chips: staff(), label: (s: Staff) => s.name, isOn: (s: Staff) => s.on, ...props },
+    props: { chips: staff(), label: (s: unknown) => (s as Staff).name, isOn: (s: unknown) => (s as Staff).on, ...props },
   })
 
 describe('toggleChips', () => {

@@ -5,8 +5,25 @@ import { config } from '@/common/config'
 import { isNoReply, type ServerReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
 import { ORDER_KIND_FOLDER } from '@/common/types'
-import type { DetailRow } from './managementModel.vue'
 import type { DrawerGroup } from './drawer'
+
+/** A row of a detail list as the server sends it; pages read more fields in their slots. */
+export interface DetailRow {
+  addTime?: string
+  HyId?: number | string
+  HyMemfit?: number | string
+  HyPic?: string
+  HyName?: string
+  HyGrade?: string
+  HyPhone?: string
+  bu?: number | string
+  danType?: number | string
+  JDQDName?: string
+  jieShaoRen?: string
+  btn?: { name?: string }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [field: string]: any
+}
 
 export interface GroupLookup {
   title: string

@@ -24,7 +24,7 @@ test('one card per store with today’s counters as sent, zeros included; a card
   const { wrapper, show } = await mountPage(Overview)
   expect(server.bodies(PATH)).toEqual([{ time: today() }])
   expect(wrapper.find('.van-nav-bar').text()).toContain(today())
-  const cards = wrapper.findAll('.subscribe-stores__card')
+  const cards = wrapper.findAll('.store-card')
   expect(cards.map((c) => c.text().replace(/\s+/g, ''))).toEqual([
     '静安康养旗舰店待确认：12已完成：8已确认：6已取消：0',
     '徐汇产后修复中心待确认：0已完成：1已确认：1已取消：2',
@@ -42,7 +42,7 @@ test.each([
 ])('%s shows "暂无数据" and no card', async (_name, reply) => {
   server.reply(PATH, reply)
   const { wrapper } = await mountPage(Overview)
-  expect(wrapper.findAll('.subscribe-stores__card')).toHaveLength(0)
+  expect(wrapper.findAll('.store-card')).toHaveLength(0)
   expect(wrapper.text()).toContain('暂无数据')
 })
 
