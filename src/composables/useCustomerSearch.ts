@@ -12,6 +12,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPageUnload } from '@/platform/page'
 import { config } from '@/common/config'
 import { stopsWithoutReply } from '@/common/request'
+import { objectRows } from '@/common/rows'
 import { StoreIntroducer, type CustomerOption } from '@/common/lookups'
 
 export interface CustomerSearch {
@@ -38,7 +39,7 @@ export function useCustomerSearch(storeId: string, onChoose: (c: CustomerOption)
     const mine = ++seq
     const reply = await StoreIntroducer({ ...customParams })
     // Only the latest search's rows stand, whatever order the replies come in.
-    if (mine === seq && reply.code === config.successCode) customList.value = Array.isArray(reply.list) ? reply.list : []
+    if (mine === seq && reply.code === config.successCode) customList.value = objectRows<CustomerOption>(reply.list, 'customers')
   }
 
   function getCustom(text: string): void {

@@ -54,4 +54,12 @@ describe('loadPage', () => {
     expect(w.emitted('clickRight')).toHaveLength(1)
     expect(w.find('.popup').exists()).toBe(true)
   })
+
+  test.each([
+    [undefined, true],
+    [false, false],
+  ])('leftArrow %s: the back arrow shows %s', (leftArrow, shown) => {
+    const w = mount(loadPage, { props: { title: '门店管理', showLoading: false, ...(leftArrow === undefined ? {} : { leftArrow }) } })
+    expect(w.find('.tw-nav__back').exists()).toBe(shown)
+  })
 })

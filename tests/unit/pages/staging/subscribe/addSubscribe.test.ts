@@ -172,6 +172,20 @@ describe('the customer field', () => {
     expect(projectText(wrapper)).toEqual([['请选择项目来源', '请选择服务项目']])
   })
 
+  test('a reply’s bad rows are dropped; a refused search keeps the rows shown', async () => {
+    const { wrapper } = await mountForm()
+    const input = field(wrapper, '选择客户').find('input')
+    await input.trigger('focus')
+    server.reply(CUSTOMERS, { code: 200, list: [null, customers[1], 'x', 7] })
+    await input.setValue('孙')
+    await flushPromises()
+    expect(wrapper.findAll('.booking__custom-row').map((r) => r.text())).toEqual(['3002 - 孙丽华 - 13611110002'])
+    server.reply(CUSTOMERS, { code: 500, msg: '服务器繁忙' })
+    await input.setValue('孙丽')
+    await flushPromises()
+    expect(wrapper.findAll('.booking__custom-row').map((r) => r.text())).toEqual(['3002 - 孙丽华 - 13611110002'])
+  })
+
   test('the rows hide 100 ms after the field loses the focus', async () => {
     const { wrapper } = await mountForm()
     const input = field(wrapper, '选择客户').find('input')
