@@ -24,4 +24,16 @@ describe('tabRow', () => {
     await w.findAll('.t')[0].trigger('click')
     expect(w.emitted('pick')).toEqual([[1], [0]])
   })
+
+  test.each([
+    ['default', {}, 'x--on', undefined],
+    ['own chosen class', { onClass: 'is-active' }, 'is-active', undefined],
+    ['tab marker for tests', { tabTest: 'tab' }, 'x--on', 'tab'],
+  ])('%s: the chosen tab carries the chosen class alone, each tab the marker', (_, extra, onCls, test) => {
+    const w = mount(tabRow, { props: { names: ['甲', '乙'], active: 1, tabClass: 'x', ...extra } })
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.classes(onCls))).toEqual([false, true])
+    expect(tabs.map((t) => t.classes())).toEqual([['x'], ['x', onCls]])
+    expect(tabs.map((t) => t.attributes('data-test'))).toEqual([test, test])
+  })
 })
