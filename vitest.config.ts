@@ -13,6 +13,8 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     css: false,
+    // A guard against hangs, not a speed check: a kit calendar drawing its months can pass 5 s on a loaded machine.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

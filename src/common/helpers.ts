@@ -54,6 +54,9 @@ export function monthToDate(): [string, string] {
   return [`${ym}-01`, `${ym}-${pad(d.getDate())}`]
 }
 
+/** A value as the page shows it: absent (undefined or null) is empty, anything else its text. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 /** The text without any white space, wherever it stands. */
 export function stripBlanks(text: string | null | undefined): string {
   return String(text ?? '').replace(/\s/gu, '')

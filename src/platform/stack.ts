@@ -193,36 +193,40 @@ export async function hasPage(path: string): Promise<boolean> {
   return !!routes.get(at)?.load
 }
 
+/** The road every open takes: one open of a path at a time, in turn with the other moves;
+ *  false when the path has no page or its code cannot be had, else `place` puts the page.
+ *  `pushed` is asked when the open's turn comes. */
+function opening(url: string, query: Record<string, unknown> | undefined, pushed: () => boolean, place: (entry: PageEntry) => void | Promise<void>): Promise<boolean> {
+  return guardOpen(url, () => serial(async () => {
+    const entry = await makeEntry(url, query, pushed())
+    if (!entry) return false
+    await place(entry)
+    return true
+  }))
+}
+
 /** Opens a page on top. Resolves false when the path has no page or its code cannot be had. */
 export function openPage(url: string, query?: Record<string, unknown>): Promise<boolean> {
-  return guardOpen(url, () => serial(async () => {
-    const entry = await makeEntry(url, query, stack.length > 0)
-    if (!entry) return false
+  return opening(url, query, () => stack.length > 0, (entry) => {
     topPage()?.ctx.emit('hide')
     stack.push(entry)
     writeHistory(entry, stack.length - 1, 'push')
-    return true
-  }))
+  })
 }
 
 /** Closes the current page and opens another in its place. */
 export function replacePage(url: string, query?: Record<string, unknown>): Promise<boolean> {
-  return guardOpen(url, () => serial(async () => {
-    const entry = await makeEntry(url, query, false)
-    if (!entry) return false
+  return opening(url, query, () => false, (entry) => {
     const old = stack.pop()
     if (old) close(old)
     stack.push(entry)
     writeHistory(entry, stack.length - 1, 'replace')
-    return true
-  }))
+  })
 }
 
 /** Closes every page and opens one. */
 export function relaunch(url: string, query?: Record<string, unknown>): Promise<boolean> {
-  return guardOpen(url, () => serial(async () => {
-    const entry = await makeEntry(url, query, false)
-    if (!entry) return false
+  return opening(url, query, () => false, async (entry) => {
     if (stack.length > 1) {
       const popped = waitForPop(false)
       history.go(-(stack.length - 1))
@@ -231,8 +235,7 @@ export function relaunch(url: string, query?: Record<string, unknown>): Promise<
     for (const old of [...stack].reverse()) close(old)
     stack.splice(0, stack.length, entry)
     writeHistory(entry, 0, 'replace')
-    return true
-  }))
+  })
 }
 
 /** Goes back n pages; from the bottom page it leaves the app. */

@@ -17,7 +17,7 @@ export function useAdminList<Row>(options: {
   /** Called with each successful reply of page 1 (for the fields beside the list). */
   onFirstPage?: (reply: ServerReply) => void
   /** An element of the page: its page's end in view asks for the next page without a scroll. */
-  root?: Ref<HTMLElement | null>
+  root?: Readonly<Ref<HTMLElement | null>>
 }) {
   const store = useAppStore()
   const rows = ref([]) as Ref<Row[]>

@@ -64,6 +64,8 @@ export function useGoodsActions(options: {
   return { buyItem, goodCount, buyShown, openBuy, addToCart, adding: adding.busy, toggleStar, switchNotice }
 }
 
+export type GoodsActions = ReturnType<typeof useGoodsActions>
+
 /** A first page loaded again after a search or a type tap, under the masked loading text. */
 export async function loadMasked(load: () => Promise<unknown>): Promise<void> {
   showLoading('数据加载中...', true)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { formatNow, isMobileNumber, monthToDate, oneAtATime, rateLimit, stripBlanks, timeOfDay } from '@/common/helpers'
+import { formatNow, isMobileNumber, monthToDate, oneAtATime, rateLimit, stripBlanks, textOf, timeOfDay } from '@/common/helpers'
 
 describe('formatNow', () => {
   beforeEach(() => {
@@ -105,4 +105,18 @@ test('one action at a time: a second run while the first is on its way is droppe
   void guard(task)
   expect(runs).toBe(2) // a failed run frees the guard
   release()
+})
+
+describe('textOf', () => {
+  test.each([
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    [false, 'false'],
+    ['', ''],
+    ['门店', '门店'],
+    [12.5, '12.5'],
+  ])('%j shows as %j', (value, shown) => {
+    expect(textOf(value)).toBe(shown)
+  })
 })

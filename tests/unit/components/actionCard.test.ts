@@ -22,4 +22,18 @@ describe('actionCard', () => {
     expect(switchUser).toHaveBeenCalledTimes(1)
     expect(w.findAll('.action-card__item--danger').map((b) => b.attributes('data-test'))).toEqual(['logout'])
   })
+
+  test("the page's class goes on each button, with --danger on the danger one", () => {
+    const w = mount(actionCard, {
+      props: {
+        itemClass: 'set__action',
+        actions: [
+          { test: 'logout', label: '退出登录', run: vi.fn() },
+          { test: 'delete', label: '注销账号', danger: true, run: vi.fn() },
+        ],
+      },
+    })
+    expect(w.findAll('.set__action').map((b) => b.attributes('data-test'))).toEqual(['logout', 'delete'])
+    expect(w.findAll('.set__action--danger').map((b) => b.attributes('data-test'))).toEqual(['delete'])
+  })
 })

@@ -1,7 +1,7 @@
 /** The filter drawer of a list whose groups are looked up at each opening: asked anew, marked
  *  from the list's filters, and the drawer opens once all came (a second tap meanwhile does
  *  nothing). "确认" puts the choices into the filters and reloads the list. */
-import { ref, type ShallowRef } from 'vue'
+import { computed, ref, type ShallowRef } from 'vue'
 import { oneAtATime } from '@/common/helpers'
 import { applyGroups, markActive, type DrawerGroup } from './drawer'
 import { lookupGroups, type GroupLookup } from './detailRows'
@@ -32,5 +32,8 @@ export function useLookupDrawer(
     reload()
   }
 
-  return { groups, openDrawer, drawerSure }
+  /** The layout's drawer groups and its "确认", for `v-bind`. */
+  const drawer = computed(() => ({ drawerData: groups.value, onDrawerSure: drawerSure }))
+
+  return { groups, openDrawer, drawerSure, drawer }
 }

@@ -2,7 +2,7 @@
  *  filter), the month field's value and the list. A refused month puts the field back. */
 import { ref } from 'vue'
 import { formatNow } from '@/common/helpers'
-import { isNoReply } from '@/common/request'
+import { stopsWithoutReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
 import { SearchStoreList, type StoreRow } from '@/common/lookups'
 import { useAppStore } from '@/store'
@@ -30,12 +30,8 @@ export function useStaffMonth<Row>(call: PagedListOptions<StaffMonthParams>['cal
   })
 
   async function loadStores(): Promise<void> {
-    try {
-      const reply = await SearchStoreList({ userId: store.user?.storeId ?? '' })
-      if (reply.code === store.code) stores.value = objectRows(reply.list)
-    } catch (e) {
-      if (!isNoReply(e)) throw e
-    }
+    const reply = await SearchStoreList({ userId: store.user?.storeId ?? '' }).catch(stopsWithoutReply)
+    if (reply?.code === store.code) stores.value = objectRows(reply.list)
   }
 
   function pickStore(row: StoreRow): void {

@@ -117,6 +117,25 @@ describe('the market', () => {
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
   })
 
+  test.each([
+    ['the market', Market],
+    ['the type page', TypePage],
+    ['the favourites', Favourites],
+  ])('on %s, "取消" closes the popup and adds nothing; the next item opens at 1', async (_name, page) => {
+    const { wrapper } = await mountPage(page, { data: JSON.stringify(types), id: '1' })
+    const popup = () => wrapper.findComponent({ name: 'van-popup' })
+    await wrapper.find('.goods-btn--buy').trigger('click')
+    expect(popup().props('show')).toBe(true)
+    expect(wrapper.find('.buy-popup__name').text()).toBe('商品1')
+    await wrapper.find('.van-stepper__plus').trigger('click')
+    await wrapper.find('.buy-popup__cancel').trigger('click')
+    expect(popup().props('show')).toBe(false)
+    expect(server.bodies('cblapp/AppOrder/AddToCart')).toEqual([])
+    await wrapper.find('.goods-btn--buy').trigger('click')
+    expect(popup().props('show')).toBe(true)
+    expect((wrapper.find('.van-stepper input').element as HTMLInputElement).value).toBe('1')
+  })
+
   test('the star flips on success only; the notice takes the reply’s button', async () => {
     const { wrapper } = await mountPage(Market)
     await wrapper.find('.goods-card__star').trigger('click')
