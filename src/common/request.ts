@@ -76,7 +76,12 @@ export async function apiRequest(options: ApiRequestOptions): Promise<ServerRepl
   return reply
 }
 
-const post = (url: string) => (data: object) => apiRequest({ url, data, method: 'POST' })
+/** The call of one server path, which each feature's call module names:
+ *  `export const StoreList = post<Filters>('cblapp/…')`, then `StoreList(filters)`. */
+export const post =
+  <D extends object = object>(url: string) =>
+  (data?: D): Promise<ServerReply> =>
+    apiRequest({ url, data: data ?? {}, method: 'POST' })
 
 /** Sends a sign-in code to `telphone`. */
 export const sendCode = post('cblapp/AppLogin/sendCode')

@@ -1,9 +1,6 @@
 /** Server calls of the administrator's pages, with their row types. */
-import { apiRequest } from '@/common/request'
+import { post } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
-
-type Body = Record<string, unknown>
-const post = (url: string) => (data: Body = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** One store sign-in account. */
 export interface StoreAccountRow {

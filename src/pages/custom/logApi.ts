@@ -1,6 +1,6 @@
 /** Server calls of a customer's log pages, the rows they answer with, and the two rules the
  *  logs share: which order detail a record opens, and what its hide/show tag posts. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import { isRecord } from '@/common/rows'
 import { ORDER_KIND_FOLDER, type Id, type RecordButton } from '@/common/types'
 
@@ -69,8 +69,6 @@ export interface ChangeIsShowBody {
   show: 0 | 1
   pane?: Id
 }
-
-const post = (url: string) => (data: object) => apiRequest({ url, data, method: 'POST' })
 
 /** Single-service purchases. */
 export const BuyFuWuLog: LogCall = post('cblapp/AppCustom/BuyFuWuLog')

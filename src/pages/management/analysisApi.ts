@@ -1,10 +1,7 @@
 /** Customer consumption and liabilities: their server calls and row types. */
 import { objectRows } from '@/common/rows'
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post } from '@/common/request'
 import type { Id } from '@/common/types'
-
-type Body = Record<string, unknown>
-const post = (url: string) => (data: Body = {}): Promise<ServerReply> => apiRequest({ url, data, method: 'POST' })
 
 /** A figure as the server formats it. */
 export interface Pair {

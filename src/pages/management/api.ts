@@ -1,9 +1,8 @@
 /** The store figures: the business overview, the daily net income and the detail lists. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, apiRequest } from '@/common/request'
 import type { Id } from '@/common/types'
 
 type Body = Record<string, unknown>
-const post = (url: string) => (data: Body): Promise<ServerReply> => apiRequest({ url, data, method: 'POST' })
 
 /** A figure as the server formats it. */
 export interface Figure {

@@ -1,8 +1,7 @@
 /** The checkout and refund orders of a store, with the lookups of their filter drawers. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, apiRequest } from '@/common/request'
 
 type Body = Record<string, unknown>
-const post = (url: string) => (data: Body): Promise<ServerReply> => apiRequest({ url, data, method: 'POST' })
 const lookup = (action: string) => (data: Body = {}) => apiRequest({ url: `cblapp/AppSearch/${action}`, data, method: 'POST' })
 
 /** The checkout filters: list, count, total, EffectiveDay, nowDay. */

@@ -1,9 +1,6 @@
 /** Staff performance, its detail lists and the staff commission sheet. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post } from '@/common/request'
 import type { Id } from '@/common/types'
-
-type Body = object
-const post = (url: string) => (data: Body): Promise<ServerReply> => apiRequest({ url, data, method: 'POST' })
 
 /** A figure as the server formats it. */
 export interface TitledValue {

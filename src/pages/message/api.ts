@@ -1,5 +1,5 @@
 /** Server calls of the message centre, and the messages they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post } from '@/common/request'
 import type { Id } from '@/common/types'
 
 export type { Id }
@@ -81,11 +81,6 @@ export interface ListParams {
   page: number
   limit: number
 }
-
-const post =
-  <D extends object>(url: string) =>
-  (data: D): Promise<ServerReply> =>
-    apiRequest({ url, data, method: 'POST' })
 
 /** The message kinds with their unread counts. */
 export const NewsTypeList = post<Record<string, never>>('cblapp/AppNews/NewsTypeList')

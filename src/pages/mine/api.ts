@@ -1,7 +1,5 @@
 /** Server calls of my page, the settings page and the account data pages. */
-import { apiRequest } from '@/common/request'
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
+import { post, apiRequest } from '@/common/request'
 
 /** One entry of my page's menu: `page` is a path with a leading "/". */
 export interface MineMenuEntry {

@@ -1,14 +1,9 @@
 /** Server calls of the ordering market, the cart, the settlement and the delivery addresses,
  *  with their row types and the cart's sums. */
 import { rowsOf } from '@/common/rows'
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, apiRequest, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { DeliveryAddress } from '@/store'
-
-const post =
-  (url: string) =>
-  (data: object = {}): Promise<ServerReply> =>
-    apiRequest({ url, data, method: 'POST' })
 
 export interface GoodsType {
   id: Id

@@ -1,12 +1,7 @@
 /** Server calls of the store's purchase orders, funds, stock-in of received goods and
  *  logistics, and the rows they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
-
-const post =
-  (url: string) =>
-  (data: object = {}): Promise<ServerReply> =>
-    apiRequest({ url, data, method: 'POST' })
 
 /** A goods line of an order. */
 export interface OrderGoods {

@@ -1,9 +1,7 @@
 /** Server calls of the customer settings: the menu, entry channels and classification tags. */
-import { apiRequest } from '@/common/request'
+import { post } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import { isRecord, objectRows } from '@/common/rows'
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 export const SetCustomMenu = post('cblapp/AppMyself/SetCustomMenu')
 
@@ -46,7 +44,6 @@ export interface ChannelCategory {
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 
 export function toSections(menu: unknown): CustomMenuSection[] {
   return objectRows(menu, 'menu').map((s) => ({

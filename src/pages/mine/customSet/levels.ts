@@ -1,8 +1,6 @@
 /** Server calls and rules of one store's member levels. */
-import { apiRequest } from '@/common/request'
+import { post } from '@/common/request'
 import type { Id } from '@/common/types'
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 export const HYGradeType = post('cblapp/AppSearch/HYGradeType')
 export const CustomGrade = post('cblapp/AppCustomSet/CustomGrade')

@@ -1,7 +1,7 @@
 /** Server calls and checks of the per-store customer rules: new-customer period, member
  *  points and membership threshold. */
 import { ref, type Ref } from 'vue'
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
 import { afterPreparing, usePageLoad } from '@/composables/usePageLoad'
 import { config } from '@/common/config'
@@ -9,8 +9,6 @@ import type { LookupEntry } from '@/common/lookups'
 import type { Id } from '@/common/types'
 import { onPageLoad } from '@/platform/page'
 import { sameId } from './api'
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 export const HYSetNewCustom = post('cblapp/AppSearch/HYSetNewCustom')
 export const NewCustom = post('cblapp/AppCustomSet/NewCustom')

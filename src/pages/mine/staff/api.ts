@@ -1,8 +1,6 @@
 /** Server calls of the staff pages: the staff list of one store, its actions and the staff form. */
-import { apiRequest } from '@/common/request'
+import { post } from '@/common/request'
 import type { RecordButton } from '@/common/types'
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** One staff member of a store's list; `btn` holds the actions the server offers on them. */
 export interface StaffRecord {

@@ -1,7 +1,5 @@
 /** Server calls of the store list and the store profile. */
-import { apiRequest } from '@/common/request'
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
+import { post } from '@/common/request'
 
 /** One store of the account with its contract. */
 export interface StoreContractRow {

@@ -1,14 +1,9 @@
 /** Server calls of the staff schedule and the store's shifts, and the rows they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, apiRequest, type ServerReply } from '@/common/request'
 import type { LookupEntry } from '@/common/lookups'
 import type { Id, RecordButton, StoreCount } from '@/common/types'
 
 export type { LookupEntry } from '@/common/lookups'
-
-const post =
-  <D extends object>(url: string) =>
-  (data: D): Promise<ServerReply> =>
-    apiRequest({ url, data, method: 'POST' })
 
 /** A store's card: staff at work and at rest today. */
 export interface ScheduleStoreCount extends StoreCount {

@@ -1,13 +1,8 @@
 /** Server calls of the stores' special reminders, and the rows they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post } from '@/common/request'
 import type { ContactWay, CustomerSummary, Id, RecordButton, StoreCount } from '@/common/types'
 
 export type { CustomerOption, LookupEntry } from '@/common/lookups'
-
-const post =
-  <D extends object>(url: string) =>
-  (data: D): Promise<ServerReply> =>
-    apiRequest({ url, data, method: 'POST' })
 
 /** A store's card: reminders not yet done today (`DayNum`) and in all (`TotalNum`). */
 export interface RemindStoreCount extends StoreCount {

@@ -1,5 +1,5 @@
 /** Server calls of the store-expense pages, and the records they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { Id, RecordButton, StoreCount } from '@/common/types'
 
 export type { Id, RecordButton }
@@ -55,8 +55,6 @@ export interface EditExpenditureBody {
   remarks: string
   pic: string[]
 }
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** The overview's store cards: `time` today. */
 export const StoreExpenditure: (data: { time: string }) => Promise<ServerReply> = post('cblapp/AppAdmiExpenditure/StoreExpenditure')
