@@ -1,5 +1,5 @@
 /** Server calls of the clock-in pages, and the records they carry. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 
 /** One of the day's two clocks. `status` "未打卡": not made yet. */
 export interface ClockSlot {
@@ -45,8 +45,6 @@ export interface FieldClockParams {
   remark: string
   pic: string
 }
-
-const post = (url: string) => (data: object) => apiRequest({ url, data, method: 'POST' })
 
 /** The day's clock-in state at a point: `storeId`, `lat`, `lng`. */
 export const Attendance: (data: LocationParams) => Promise<ServerReply> = post('cblapp/AppAdmiAttendance/Attendance')

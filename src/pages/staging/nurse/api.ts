@@ -1,5 +1,5 @@
 /** Server calls of the nursing-log pages, and the records they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { CustomerSummary, Id, LogComment, RecordButton, StaffCount } from '@/common/types'
 
 export type { CustomerSummary, LogComment, RecordButton, StaffCount }
@@ -60,8 +60,6 @@ export interface EditNursParams {
   content: string
   uploadImg: string[]
 }
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** Today's counters per store: `time`. */
 export const StoreNurs: (data: { time: string }) => Promise<ServerReply> = post('cblapp/AppDailyNursing/StoreNurs')

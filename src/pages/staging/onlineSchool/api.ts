@@ -1,5 +1,5 @@
 /** Server calls of the online school, and the records they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { Id } from '@/common/types'
 
 export type { Id }
@@ -70,8 +70,6 @@ export interface SearchFilters {
 }
 
 type Paged<P> = P & { page: number; limit: number }
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** The front page: `search`. */
 export const index: (data: SearchFilters) => Promise<ServerReply> = post('cblapp/AppOnlineSchool/index')

@@ -1,5 +1,5 @@
 /** Server calls of the service-record pages, and the rows they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { CustomerSummary, Id, RecordButton, StaffCount, StoreCount } from '@/common/types'
 
 export type { CustomerSummary, Id, RecordButton, StaffCount }
@@ -56,8 +56,6 @@ export interface LogedStartBody {
   /** Now, "yyyy-mm-dd hh:mm:ss". */
   fuWuTime: string
 }
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** Today's counters per store: `time`. */
 export const StoreLoged: (data: { time: string }) => Promise<ServerReply> = post('cblapp/AppDailyLoged/StoreLoged')

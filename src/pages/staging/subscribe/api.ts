@@ -1,5 +1,5 @@
 /** Server calls of the appointment pages, and the rows they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { CustomerSummary, Id, RecordButton, StaffCount } from '@/common/types'
 
 export type { CustomerSummary, RecordButton, StaffCount }
@@ -25,7 +25,6 @@ export interface AppointRecord extends CustomerSummary {
   reason?: string
   project?: AppointProject[]
 }
-
 
 /** One store's card on the overview, with today's counters. */
 export interface StoreCount {
@@ -83,8 +82,6 @@ export interface MonthDay {
   date: string
   yue?: MonthAppoint[]
 }
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** Today's counters per store: `time`. */
 export const StoreAppoint: (data: { time: string }) => Promise<ServerReply> = post('cblapp/AppDailyAppoint/StoreAppoint')

@@ -1,5 +1,5 @@
 /** Server calls of the booking form, and the rows they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { LookupReply } from '@/common/lookups'
 import type { Id } from '@/common/types'
 
@@ -66,8 +66,6 @@ export interface CheckReply extends ServerReply {
   /** 0: the staff are not free for the period. */
   canAppoint?: Id
 }
-
-const post = (url: string) => (data: object) => apiRequest({ url, data, method: 'POST' })
 
 /** The staff who can be booked at `time`. */
 export const AppointStoreUser: (data: StaffLookupParams) => Promise<LookupReply<BookableStaff>> = post('cblapp/AppSearch/AppointStoreUser')

@@ -1,5 +1,5 @@
 /** Server calls of the return-visit pages, and the records they answer with. */
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { LookupEntry } from '@/common/lookups'
 import type { CustomerSummary, Id, LogComment, RecordButton, StaffCount, StoreCount } from '@/common/types'
 
@@ -51,8 +51,6 @@ export interface EditVisitParams {
   content: string
   uploadImg: string[]
 }
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** Today's completed visits per store: `time`. */
 export const StoreVisit: (data: { time: string }) => Promise<ServerReply> = post('cblapp/AppDailyVisit/StoreVisit')

@@ -1,6 +1,6 @@
 /** Server calls of the work-summary pages, and the records they answer with. */
 import { isRecord, rowsOf as rowsOfReply } from '@/common/rows'
-import { apiRequest, type ServerReply } from '@/common/request'
+import { post, type ServerReply } from '@/common/request'
 import type { Id, LogComment, RecordButton, StoreCount } from '@/common/types'
 
 export type { Id, LogComment, RecordButton, StoreCount }
@@ -131,8 +131,6 @@ export interface EditSummaryParams {
   userData: SummaryFigures | null
   readArr: Id[]
 }
-
-const post = (url: string) => (data: object = {}) => apiRequest({ url, data, method: 'POST' })
 
 /** Today's number of summaries per store: `time`. */
 export const StoreSummary: (data: { time: string }) => Promise<ServerReply> = post('cblapp/AppAdmiSummary/StoreSummary')
