@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Order from '@/pages/order/order.vue'
+import NavBar from '@/platform/NavBar.vue'
 import { openPage } from '@/platform/stack'
 import { showModal, toast } from '@/platform/feedback'
 import { fakeServer, mountPage, type FakeServer } from '../../support'
@@ -242,6 +243,13 @@ describe('funds', () => {
     await flushPromises()
     expect(server.bodies(FUNDS).at(-1)).toMatchObject({ pane: 3, page: 1 })
     expect(wrapper.find('.orders__tab.is-chosen').text()).toBe('充值')
+  })
+
+  test('a tap on the orders/funds switch stays in it: the bar does not see a tap on its right side', async () => {
+    const { wrapper } = await openFunds()
+    await wrapper.findAll('.orders__switch-tab')[0].trigger('click')
+    expect(wrapper.find('.orders__switch-tab.is-chosen').text()).toBe('订单')
+    expect(wrapper.findComponent(NavBar).emitted('clickRight')).toBeUndefined()
   })
 
   test('an empty funds list shows "暂无数据"', async () => {
