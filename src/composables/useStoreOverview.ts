@@ -8,7 +8,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { onPageLoad, onPageShow } from '@/platform/page'
 import { openPage } from '@/platform/stack'
-import { today } from '@/common/helpers'
+import { today, textOf } from '@/common/helpers'
 import type { ServerReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
 import type { StoreCount } from '@/common/types'
@@ -53,4 +53,4 @@ export function useStoreOverview<Row extends StoreCount>(
 }
 
 /** A counter as sent; nothing shows for a missing one. */
-export const counter = (n: unknown): string => (n === undefined || n === null ? '' : String(n))
+export const counter = textOf

@@ -5,8 +5,7 @@
 import { computed, ref } from 'vue'
 import { stopsWithoutReply } from '@/common/request'
 import { useAppStore, type SignInParams } from '@/store'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { textOf as text } from '@/common/helpers'
 
 export function useSwitchAccount() {
   const store = useAppStore()

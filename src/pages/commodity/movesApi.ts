@@ -5,6 +5,7 @@ import { apiRequest, type ServerReply } from '@/common/request'
 import type { Id } from '@/common/types'
 import type { LookupEntry, LookupReply } from '@/common/lookups'
 import { sameId } from './stockApi'
+import { textOf } from '@/common/helpers'
 
 export type { Id, LookupEntry }
 
@@ -176,4 +177,4 @@ export function readStocktake(info: unknown): StocktakeRow {
 export const listOf = <Row extends object>(reply: ServerReply): Row[] => rowsOf<Row>(reply)
 
 /** A value as shown on a card: nothing for a missing field. */
-export const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const shown = textOf

@@ -2,6 +2,7 @@
 import { post } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import { isRecord, objectRows } from '@/common/rows'
+import { textOf } from '@/common/helpers'
 
 export const SetCustomMenu = post('cblapp/AppMyself/SetCustomMenu')
 
@@ -43,7 +44,7 @@ export interface ChannelCategory {
 
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text = textOf
 
 export function toSections(menu: unknown): CustomMenuSection[] {
   return objectRows(menu, 'menu').map((s) => ({
