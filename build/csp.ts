@@ -6,6 +6,8 @@ export interface AddressSettings {
   VITE_ADDRESS_SERVICE_URL?: string
   VITE_PICTURE_SERVER_URL?: string
   VITE_AGENT_URL?: string
+  VITE_MAP_TILE_URL?: string
+  VITE_MAP_TILE_CRS?: string
 }
 
 /** The origin of a configured address; an empty one means the app's own origin. */
@@ -22,6 +24,14 @@ export function sourceOf(name: string, value: string | undefined): string {
   return url.origin
 }
 
+/** The tile address's origin: a path ("/...") is on the app's own; the datum must be named with it. */
+export function tileSourceOf(env: AddressSettings): string[] {
+  const url = env.VITE_MAP_TILE_URL
+  if (!url) return []
+  if (env.VITE_MAP_TILE_CRS !== 'WGS84' && env.VITE_MAP_TILE_CRS !== 'GCJ-02') throw new Error(`VITE_MAP_TILE_CRS must be WGS84 or GCJ-02 with VITE_MAP_TILE_URL: ${env.VITE_MAP_TILE_CRS ?? ''}`)
+  return [url.startsWith('/') ? "'self'" : sourceOf('VITE_MAP_TILE_URL', url)]
+}
+
 const unique = (list: string[]) => [...new Set(list)]
 
 export function contentSecurityPolicy(env: AddressSettings): string {
@@ -31,11 +41,12 @@ export function contentSecurityPolicy(env: AddressSettings): string {
   const agent = sourceOf('VITE_AGENT_URL', env.VITE_AGENT_URL)
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    // The code scanner's reader is WebAssembly, compiled from the app's own file.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'"]],
     // Server-given rich text keeps its style attributes; they cannot load anything past img-src and font-src.
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['img-src', unique(["'self'", pictures, backEnd, 'data:', 'blob:'])],
+    ['img-src', unique(["'self'", pictures, backEnd, ...tileSourceOf(env), 'data:', 'blob:'])],
     ['media-src', unique(["'self'", pictures, backEnd, 'blob:'])],
     ['font-src', ["'self'"]],
     // blob: and data: read back the app's own pictures (one just taken) and reach no host.
