@@ -29,7 +29,11 @@ export function tileSourceOf(env: AddressSettings): string[] {
   const url = env.VITE_MAP_TILE_URL
   if (!url) return []
   if (env.VITE_MAP_TILE_CRS !== 'WGS84' && env.VITE_MAP_TILE_CRS !== 'GCJ-02') throw new Error(`VITE_MAP_TILE_CRS must be WGS84 or GCJ-02 with VITE_MAP_TILE_URL: ${env.VITE_MAP_TILE_CRS ?? ''}`)
-  return [url.startsWith('/') ? "'self'" : sourceOf('VITE_MAP_TILE_URL', url)]
+  if (url.startsWith('/')) return ["'self'"]
+  const source = sourceOf('VITE_MAP_TILE_URL', url)
+  // One host: a {s} of several hosts in the address would not be one origin of the policy.
+  if (/[{}]/.test(source)) throw new Error(`VITE_MAP_TILE_URL must name one host: ${url}`)
+  return [source]
 }
 
 const unique = (list: string[]) => [...new Set(list)]

@@ -197,7 +197,8 @@ const browserService: MapService = (el, options) => {
   let live: MapHandle | undefined
   let gone = false
   void import('./tileMap')
-    .then(({ tileMap }) => tileMap(tiles), () => panelService)
+    .then(({ tileMap }) => tileMap(tiles))
+    .catch(() => panelService)
     .then((draw) => {
       if (!gone) live = draw(el, { ...options, center: view, marker })
     })

@@ -99,7 +99,7 @@ export function watchCamera(stream: MediaStream, reading: Promise<ReadFrame>): P
       let empty = 0
       while (open) {
         await nextFrame()
-        if (!open || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) continue
+        if (!open || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) continue
         const code = await read(video).catch(() => undefined)
         if (code) close(code)
         else if (++empty === EMPTY_READS) tip.textContent = NO_CODE

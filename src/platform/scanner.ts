@@ -77,7 +77,8 @@ const browserScan: ScanService = async (options) => {
       toast(READER_FAILED)
       return undefined
     }
-    const code = await ready(await createImageBitmap(picked.file)).catch(() => undefined)
+    // A file that is no picture holds no code either.
+    const code = await createImageBitmap(picked.file).then(ready).catch(() => undefined)
     if (!code) toast(NO_CODE)
     return code
   } finally {

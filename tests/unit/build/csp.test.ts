@@ -6,7 +6,8 @@ const directives = (policy: string) => Object.fromEntries(policy.split('; ').map
 describe('the page policy', () => {
   test('with no addresses set, everything is the app’s own origin', () => {
     const d = directives(contentSecurityPolicy({}))
-    expect(d['script-src']).toEqual(["'self'"])
+    // The code reader is WebAssembly from the own origin; no other script may be compiled.
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['style-src']).toEqual(["'self'"])
     expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
     expect(d['frame-src']).toEqual(["'self'"])
@@ -27,8 +28,25 @@ describe('the page policy', () => {
     expect(d['img-src']).toEqual(["'self'", 'https://img.example.cn', 'https://api.example.cn', 'data:', 'blob:'])
     expect(d['frame-src']).toEqual(["'self'", 'https://agent.example.cn'])
     // Scripts and styles never follow the settings.
-    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['style-src']).toEqual(["'self'"])
+  })
+
+  test.each([
+    ['on another host', 'https://tiles.example.cn/maps/{z}/{x}/{y}.png', ["'self'", 'https://tiles.example.cn', 'data:', 'blob:']],
+    ['a path on the own origin', '/demo-tiles/{z}/{x}/{y}.svg', ["'self'", 'data:', 'blob:']],
+  ])('a tile address %s lets its pictures in, and nothing else', (_name, url, img) => {
+    const d = directives(contentSecurityPolicy({ VITE_MAP_TILE_URL: url, VITE_MAP_TILE_CRS: 'GCJ-02' }))
+    expect(d['img-src']).toEqual(img)
+    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
+  })
+
+  test.each([undefined, 'BD09', 'gcj02'])('a tile address with the datum %s fails the build', (datum) => {
+    expect(() => contentSecurityPolicy({ VITE_MAP_TILE_URL: 'https://tiles.example.cn/{z}/{x}/{y}.png', VITE_MAP_TILE_CRS: datum })).toThrow(/VITE_MAP_TILE_CRS/)
+  })
+
+  test.each(['tiles.example.cn/{z}/{x}/{y}.png', 'https://{s}.tiles.example.cn/{z}/{x}/{y}.png'])('the tile address %s is refused', (url) => {
+    expect(() => contentSecurityPolicy({ VITE_MAP_TILE_URL: url, VITE_MAP_TILE_CRS: 'WGS84' })).toThrow(/VITE_MAP_TILE_URL/)
   })
 
   test.each([
