@@ -89,6 +89,34 @@ describe('from a photo, where the camera cannot be used', () => {
   })
 })
 
+describe('the reader and the service worker', () => {
+  test('the reader is not installed with the app; once fetched by a scan it is kept, and answers with no network', async () => {
+    const app = await onWelfare(await phoneContext({ serviceWorkers: 'allow' }))
+    const { page } = app
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+    })
+    const kept = () =>
+      page.evaluate(async () => {
+        const out: string[] = []
+        for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) if (req.url.endsWith('.wasm')) out.push(`${name} ${new URL(req.url).pathname}`)
+        return out
+      })
+    expect(await kept()).toEqual([])
+    const chooser = page.waitForEvent('filechooser')
+    await home(page).locator('[data-test="scan"]').tap()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(`${PREFIX}${TRACE}`, { margin: 4, scale: 8 }) })
+    await page.locator('[data-test="code-popup"]').waitFor()
+    await expect.poll(kept).toEqual([expect.stringMatching(/^tw-code-reader \/assets\/zxing_reader-[\w-]+\.wasm$/)])
+    const wasm = (await kept())[0].split(' ')[1]
+    await app.context.setOffline(true)
+    expect(await page.evaluate(async (path) => (await fetch(path)).headers.get('Content-Type'), wasm)).toBe('application/wasm')
+    await app.context.close()
+    // Installing fetches every page's code one file after another: it takes a while beside other tests.
+  }, 90_000)
+})
+
 describe('from the live camera', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tw-camera-'))
   const browsers: Browser[] = []

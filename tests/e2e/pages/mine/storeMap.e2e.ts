@@ -10,11 +10,16 @@ describe("a store's map position on the street map", () => {
   test('the marker stands on the store’s BD09 point, a tap moves it, and "确定" writes the tapped point back in BD09', async () => {
     const app = await openApp()
     const { page } = app
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    const mapFiles = () => fetched.filter((p) => /\/assets\/tileMap-[\w-]+\.(js|css)$/.test(p)).map((p) => p.split('.').pop())
     await signInTo(app, `/${DETAIL}?storeId=101`)
     const form = top(page, DETAIL)
     const row = form.locator('[data-test="mapoint"]')
     await row.filter({ hasText: ',' }).waitFor()
     const stored = (await row.innerText()).split(',').map(Number) as Point
+    // Leaflet, its stylesheet and the tiles come with the map, not with the pages before it.
+    expect(mapFiles()).toEqual([])
     await form.locator('[data-test="row-map"]').tap()
 
     const map = page.locator('[data-test="map"]')
@@ -23,6 +28,8 @@ describe("a store's map position on the street map", () => {
     // The streets the marker stands on are those of the stored point, not ~700 m off as BD09 drawn on GCJ-02 tiles would be.
     await expect.poll(async () => metres(await groundAt(page, await markerFoot(marker)), bd09ToTiles(stored))).toBeLessThan(1.5)
     expect(await map.getByText('演示街道图，非真实地图').isVisible()).toBe(true)
+    expect(mapFiles().sort()).toEqual(['css', 'js'])
+    expect(fetched.some((p) => p.startsWith('/demo-tiles/17/'))).toBe(true)
 
     const foot = await markerFoot(marker)
     const tap: Point = [Math.round(foot[0] + 70), Math.round(foot[1] - 90)]
