@@ -3,9 +3,9 @@
  * tiles of China are drawn in GCJ-02; tiles on the satellites' own datum are WGS84.
  */
 import gcoord, { type CRSTypes } from 'gcoord'
-import type { LngLat } from './map'
+import type { LngLat, TileDatum } from './mapTypes'
 
-export type TileDatum = 'WGS84' | 'GCJ-02'
+export type { TileDatum }
 
 const DATUM: Record<TileDatum, CRSTypes> = { WGS84: gcoord.WGS84, 'GCJ-02': gcoord.GCJ02 }
 

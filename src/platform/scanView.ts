@@ -1,9 +1,9 @@
 /** The live camera view of the code scanner: the rear camera full screen, a frame to aim with and
  *  "取消"; it closes on the first code read or on "取消". */
-import type { ScanResult } from './scanner'
 import { toast } from './feedback'
 
-export type ReadFrame = (image: ImageBitmapSource) => Promise<ScanResult | undefined>
+/** The code a picture or a frame holds, if any. */
+export type ReadFrame<Code> = (image: ImageBitmapSource) => Promise<Code | undefined>
 
 export const NO_CODE = '未识别到二维码'
 export const READER_FAILED = '扫码功能加载失败，请检查网络后重试'
@@ -22,7 +22,7 @@ const corner = (edges: Partial<CSSStyleDeclaration>) =>
   el('i', 'tw-scan__corner', { position: 'absolute', width: '24px', height: '24px', borderColor: '#4fd06b', borderStyle: 'solid', borderWidth: '0', ...edges })
 
 /** Shows the camera until a code is read (resolves with it) or the view is closed (undefined). */
-export function watchCamera(stream: MediaStream, reading: Promise<ReadFrame>): Promise<ScanResult | undefined> {
+export function watchCamera<Code>(stream: MediaStream, reading: Promise<ReadFrame<Code>>): Promise<Code | undefined> {
   const view = el('div', 'tw-scan', { position: 'fixed', inset: '0', zIndex: '3000', background: '#000', overflow: 'hidden' })
   view.setAttribute('role', 'dialog')
   view.setAttribute('aria-label', '扫码')
@@ -72,7 +72,7 @@ export function watchCamera(stream: MediaStream, reading: Promise<ReadFrame>): P
 
   return new Promise((resolve) => {
     let open = true
-    const close = (result: ScanResult | undefined) => {
+    const close = (result: Code | undefined) => {
       if (!open) return
       open = false
       window.removeEventListener('popstate', onBack)
@@ -88,7 +88,7 @@ export function watchCamera(stream: MediaStream, reading: Promise<ReadFrame>): P
 
     const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
     void (async () => {
-      let read: ReadFrame
+      let read: ReadFrame<Code>
       try {
         read = await reading
       } catch {

@@ -41,7 +41,7 @@ async function detector(): Promise<CodeDetector> {
 
 /** A reader of the first code a picture or a frame holds. */
 const readerOf =
-  (codes: CodeDetector): ReadFrame =>
+  (codes: CodeDetector): ReadFrame<ScanResult> =>
   async (image) => {
     const [code] = await codes.detect(image)
     if (!code) return undefined

@@ -2,7 +2,7 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { fromTileDatum, toTileDatum } from './datum'
-import type { LngLat, MapHandle, MapMarker, MapService, MapTiles } from './map'
+import type { LngLat, MapHandle, MapMarker, MapService, MapTiles } from './mapTypes'
 
 /** Streets and house numbers stand out from this zoom on. */
 const ZOOM = 17
