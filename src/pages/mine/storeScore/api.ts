@@ -5,6 +5,7 @@ import type { Ref } from 'vue'
 import { config } from '@/common/config'
 import { satisType, type LookupEntry } from '@/common/lookups'
 import { rowsOf } from '@/common/rows'
+import { afterPreparing } from '@/composables/usePageLoad'
 
 export interface VisitScoreRow {
   id: Id
@@ -104,16 +105,13 @@ export async function replyOrNothing(call: () => Promise<ServerReply>): Promise<
   }
 }
 
-/** `call`, the first time after asking the satisfaction levels into `levels`. Without them the
- *  pickers stay empty and the visit still shows. */
+/** `call`, after the satisfaction levels have come into `levels`: a refused level lookup fails
+ *  the page, whose "重新加载" asks for them again (no visit can be scored without them). */
 export function afterLevels(levels: Ref<LookupEntry[]>, call: () => Promise<ServerReply>): () => Promise<ServerReply> {
-  let asked = false
-  return async () => {
-    if (!asked) {
-      const lv = await replyOrNothing(() => satisType())
-      levels.value = lv?.code === config.successCode ? rowsOf<LookupEntry>(lv) : []
-      asked = true
-    }
-    return call()
-  }
+  return afterPreparing(async () => {
+    const reply = await satisType()
+    if (reply.code !== config.successCode) return reply
+    levels.value = rowsOf<LookupEntry>(reply)
+    return null
+  }, call)
 }
