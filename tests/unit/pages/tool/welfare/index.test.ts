@@ -77,7 +77,7 @@ describe('rewards home', () => {
   it.each([
     ['refused', () => server.reply('cblapp/AppFuli/index', { code: 500, msg: '服务繁忙' }), '服务繁忙'],
     ['unanswered', () => server.noReply('cblapp/AppFuli/index'), '加载失败'],
-  ])('a %s first load says so in place of the page, and 重新加载 asks again', async (_, fail, said) => {
+  ])('a first load %s: its failure in place of the page, and 重新加载 asks again', async (_, fail, said) => {
     fail()
     const { wrapper } = await mountWelfare()
     expect(wrapper.find('[data-test="total"]').exists()).toBe(false)
