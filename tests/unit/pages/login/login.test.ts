@@ -293,7 +293,7 @@ describe('WeChat sign-in', () => {
     ['other services only', async () => [{ id: 'qq', logout: vi.fn(async () => undefined) }]],
   ])('with %s the button says WeChat cannot be used, and posts nothing', async (_, services) => {
     setStorage('agreenment', true)
-    platform.services = services as () => Promise<LoginService[]>
+    platform.services = services as unknown as () => Promise<LoginService[]>
     const p = await mountLogin()
     await p.wx().trigger('click')
     await flushPromises()
