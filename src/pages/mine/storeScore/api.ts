@@ -2,10 +2,9 @@
 import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { Ref } from 'vue'
-import { config } from '@/common/config'
 import { satisType, type LookupEntry } from '@/common/lookups'
 import { rowsOf } from '@/common/rows'
-import { afterPreparing } from '@/composables/usePageLoad'
+import { afterPreparing, lookupStep } from '@/composables/usePageLoad'
 
 export interface VisitScoreRow {
   id: Id
@@ -108,10 +107,8 @@ export async function replyOrNothing(call: () => Promise<ServerReply>): Promise<
 /** `call`, after the satisfaction levels have come into `levels`: a refused level lookup fails
  *  the page, whose "重新加载" asks for them again (no visit can be scored without them). */
 export function afterLevels(levels: Ref<LookupEntry[]>, call: () => Promise<ServerReply>): () => Promise<ServerReply> {
-  return afterPreparing(async () => {
-    const reply = await satisType()
-    if (reply.code !== config.successCode) return reply
-    levels.value = rowsOf<LookupEntry>(reply)
-    return null
-  }, call)
+  return afterPreparing(
+    lookupStep(satisType, (reply) => (levels.value = rowsOf<LookupEntry>(reply))),
+    call,
+  )
 }
