@@ -57,6 +57,10 @@ export function monthToDate(): [string, string] {
 /** A value as the page shows it: absent (undefined or null) is empty, anything else its text. */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** A server value shown as it came when it is a text or a number; anything else (an object, a
+ *  list) shows nothing rather than its JSON. */
+export const plainText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
 /** The text without any white space, wherever it stands. */
 export function stripBlanks(text: string | null | undefined): string {
   return String(text ?? '').replace(/\s/gu, '')
