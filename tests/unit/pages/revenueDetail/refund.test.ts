@@ -39,9 +39,9 @@ describe('the refund screens', () => {
     const { wrapper } = await open(page)
     expect(server.requests).toHaveLength(0)
     expect(wrapper.find('.tw-nav__title').text()).toMatch(/^.+的下单详情$/)
-    // The order card carries no order: only its two slots are filled.
-    expect(wrapper.find('.revenue-model__name').text()).toBe('')
-    expect(wrapper.findAll('.revenue-model__tag')).toHaveLength(0)
+    // The order card carries no order: only its two slots are drawn, no blank customer block.
+    expect(wrapper.find('.revenue-model__card').exists()).toBe(true)
+    expect(wrapper.find('.revenue-model__body').exists()).toBe(false)
     expect(lines(wrapper, '.refund-screen__amounts', 'left')).toEqual(['应退金额：', '实退金额：', '退储值卡：'])
     expect(lines(wrapper, '.refund-screen__amounts', 'right')).toEqual([kind === 'card' ? '退款金额：' : '扣款金额：', '积分扣减：'])
     expect(wrapper.find('.refund-screen__remark').text()).toMatch(/^备注：.+/)

@@ -11,14 +11,26 @@ describe('revenueModel', () => {
       .findAll('.revenue-model__tag')
       .map((t) => t.text())
 
-  test('an empty record draws an empty card: empty texts, empty grade chip and photo frame, no tags', () => {
-    const w = mount(revenueModel)
-    expect(w.find('.revenue-model__date').text()).toBe('')
-    expect(w.find('.revenue-model__name').text()).toBe('')
+  test('an empty record draws the card with its slots only: no blank photo frame, no empty grade chip, no tags', () => {
+    const w = mount(revenueModel, { slots: { cardFooter: '<p class="foot">应退金额：1129.00</p>' } })
+    expect(w.find('.revenue-model__card').exists()).toBe(true)
+    expect(w.find('.revenue-model__head').exists()).toBe(false)
+    expect(w.find('.revenue-model__body').exists()).toBe(false)
+    expect(w.find('.revenue-model__grade').exists()).toBe(false)
+    expect(w.find('.revenue-model__photo').exists()).toBe(false)
+    expect(w.find('.foot').text()).toBe('应退金额：1129.00')
+  })
+
+  test.each([
+    [{ hyname: '赵雪梅' }],
+    [{ hyphone: '13611110001' }],
+    [{ HyPic: '/p.png' }],
+    [{ xu: 1 }],
+  ])('a record with any of the customer %j draws the whole block, an empty grade chip included', (data) => {
+    const w = mount(revenueModel, { props: { data } })
+    expect(w.find('.revenue-model__body').exists()).toBe(true)
     expect(w.find('.revenue-model__grade').exists()).toBe(true)
     expect(w.find('.revenue-model__photo').exists()).toBe(true)
-    expect(w.find('.revenue-model__photo img').exists()).toBe(false)
-    expect(w.findAll('.revenue-model__tag')).toHaveLength(0)
   })
 
   test('draws the record as it came', () => {
