@@ -109,6 +109,34 @@ describe('revenueTable', () => {
   })
 })
 
+describe('revenueTable dates', () => {
+  const header = [
+    { type: '购买时间', prop: '0' },
+    { type: '商品名称', prop: '1' },
+    { type: '现价', prop: '2' },
+  ]
+  const widthOf = (w: ReturnType<typeof mount>, i: number) => w.findAll('th')[i].attributes('style') ?? ''
+
+  test.each([
+    ['a day and time', '2026-03-05 14:20', '16ch'],
+    ['a day', '2026-3-5', '8ch'],
+    ['a month', '2026-03', '7ch'],
+  ])('a column of %s is as wide as its longest date, the others keep the given width', (_, date, ch) => {
+    const w = mount(revenueTable, { props: { header, width: 70, data: [['2026-02-26', '胶原蛋白肽', '398.00'], [date, '玫瑰精油', '268.00']] } })
+    const longest = date.length > 10 ? ch : '10ch'
+    expect(widthOf(w, 0)).toContain(`max(70px, calc(${longest} + 24 * var(--rpx)))`)
+    expect(w.findAll('td')[3].attributes('style')).toContain(longest)
+    expect(widthOf(w, 1)).toContain('width: 70px')
+    expect(widthOf(w, 2)).toContain('width: 70px')
+    expect(w.find('table').attributes('style')).toContain(`calc(140px + max(70px, calc(${longest} + 24 * var(--rpx))))`)
+  })
+
+  test('figures, names and texts that only start like a date are no dates', () => {
+    const w = mount(revenueTable, { props: { header, width: 70, data: [['2026', '2026-03-05 玫瑰精油', '-2026.00']] } })
+    expect(w.findAll('th').map((th) => th.attributes('style'))).toEqual(Array(3).fill('width: 70px; min-width: 70px; max-width: 70px;'))
+  })
+})
+
 describe('revenueBorderCard', () => {
   const slots = { header: 'H', body: 'B', footer: 'F' }
 
