@@ -48,7 +48,11 @@ describe('the refund screens', () => {
     expect(wrapper.find('.refund-screen__title').text()).toBe('退款信息')
 
     expect(wrapper.findAll(`${section} th`).map((t) => t.text())).toEqual(columns)
-    for (const th of wrapper.findAll(`${section} th`)) expect((th.element as HTMLElement).style.width).toBe('70px')
+    // Each column is 70 wide; a column of dates widens to show them whole.
+    for (const th of wrapper.findAll(`${section} th`)) {
+      if (th.text() === '购买时间') expect(th.attributes('style')).toContain('width: max(70px, calc(16ch')
+      else expect((th.element as HTMLElement).style.width).toBe('70px')
+    }
     if (columns.length) expect(wrapper.findAll(`${section} tbody tr`).length).toBe(kind === 'card' ? 4 : 3)
     expect(lines(wrapper, section, 'left')).toEqual(left)
     expect(lines(wrapper, section, 'right')).toEqual(right)
