@@ -46,6 +46,11 @@ describe('the demo server, as a production host', () => {
     }
   })
 
+  test('the build\'s own records are not part of what is served', async () => {
+    expect((await get('.vite/manifest.json')).status).toBe(404)
+    expect(await (await get('sw.js')).text()).not.toContain('.vite/')
+  })
+
   test('a no-cache file asked again unchanged answers 304', async () => {
     const tag = (await get('index.html')).headers.get('ETag')
     expect(tag).toBeTruthy()
