@@ -217,7 +217,10 @@ describe('logout', () => {
 
   test('asks, posts the stored token, ends the session, then relaunches on the sign-in page', async () => {
     let storedAtRelaunch: unknown = 'unread'
-    vi.mocked(relaunch).mockImplementationOnce(async () => void (storedAtRelaunch = getStorage('token')))
+    vi.mocked(relaunch).mockImplementationOnce(async () => {
+      storedAtRelaunch = getStorage('token')
+      return true
+    })
     const store = await signedInAndOut({ code: 200, msg: '退出成功' })
     expect(showModal).toHaveBeenCalledWith({ title: '系统提示', content: '您确定退出当前账号吗？' })
     expect(server.bodies('cblapp/AppLogin/LoginOut')).toEqual([{ token: 'tok-abc' }])

@@ -216,7 +216,10 @@ describe('account actions', () => {
   ])('delete confirmed %s, reply %s: relaunch and session ended %s', async (confirm, code, relaunched) => {
     useAppStore().setToken('t-1')
     let tokenAtRelaunch: unknown = 'unread'
-    vi.mocked(relaunch).mockImplementationOnce(async () => void (tokenAtRelaunch = getStorage('token')))
+    vi.mocked(relaunch).mockImplementationOnce(async () => {
+      tokenAtRelaunch = getStorage('token')
+      return true
+    })
     vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
     server.reply('cblapp/AppUser/IosDelUser', { code, msg: code === 200 ? '注销成功' : '注销失败' })
     const { wrapper } = await mountPage(InfoSet)
