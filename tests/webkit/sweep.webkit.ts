@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { builtPaths, queryFor } from '../e2e/app/sweep.ts'
 import type { Session } from './webdriver.ts'
-import { openPhone, signIn } from './app.ts'
+import { PHONE, openPhone, signIn } from './app.ts'
 
 const BASE = 'pages/login/agreement'
 // The clock-in page asks for the position: a fixed one keeps the browser's prompt away.
@@ -49,14 +49,15 @@ const OPEN = `
   const [path, query, done] = arguments
   window.__tw.openPage('/' + path, query).then(done, (e) => done('error: ' + String(e)))`
 
-// The page on top, blank when it shows no text and no picture, field or frame.
+// The page on top, blank when it shows no text and no picture, field or frame; and the page's
+// height, which a prompt of the browser takes from.
 const TOP_SHOWN = `
   const path = window.__tw.stackPaths().at(-1)
   const view = [...document.querySelectorAll('[data-page="' + path + '"]')].pop()
   const box = view?.getBoundingClientRect()
   const drawn = !!view && box.width > 0 && box.height > 0 &&
     (view.innerText.trim() !== '' || !!view.querySelector('img, svg, canvas, video, iframe, input, textarea'))
-  return { path, drawn }`
+  return { path, drawn, height: innerHeight }`
 
 const BACK_TO_BASE = `
   const [base, done] = arguments
@@ -78,8 +79,9 @@ async function sweepOne(path: string): Promise<string[]> {
   const opened = await s.executeAsync<boolean | string>(OPEN, path, queryFor(path))
   if (opened !== true) return [`the stack did not open ${path}: ${String(opened)}`]
   await settle()
-  const shown = await s.execute<{ path: string; drawn: boolean }>(TOP_SHOWN)
+  const shown = await s.execute<{ path: string; drawn: boolean; height: number }>(TOP_SHOWN)
   const faults = shown.drawn ? [] : [`blank page (${shown.path} on top)`]
+  if (shown.height !== PHONE.height) faults.push(`the page is ${shown.height} px high: a prompt of the browser is open`)
   // What the page throws while it closes, or late from its own loads, is still its own.
   await s.executeAsync(BACK_TO_BASE, BASE)
   await settle()
@@ -97,7 +99,7 @@ describe('every page of the route table in WebKit', () => {
     await s.scriptTimeout(30000)
     await signIn(s)
     await s.execute(WATCH)
-    await s.execute('window.__tw.fakePosition(arguments[0])', POSITION)
+    await s.executeAsync('const [position, done] = arguments; window.__tw.fakePosition(position).then(done)', POSITION)
     await s.executeAsync(BACK_TO_BASE, BASE)
     await settle()
     expect(await s.execute<string[]>('return window.__sweep.faults.splice(0)')).toEqual([])
