@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { contentSecurityPolicy, sourceOf } from '../../../build/csp.ts'
+import { contentSecurityPolicy, frameSourceOf, sourceOf } from '../../../build/csp.ts'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -9,7 +9,7 @@ describe('the page policy', () => {
     // The code reader is WebAssembly from the own origin; no other script may be compiled.
     expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['style-src']).toEqual(["'self'"])
-    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
+    expect(d['connect-src']).toEqual(["'self'", 'blob:'])
     expect(d['frame-src']).toEqual(["'self'"])
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:'])
     expect(d['object-src']).toEqual(["'none'"])
@@ -24,9 +24,10 @@ describe('the page policy', () => {
         VITE_AGENT_URL: 'https://agent.example.cn/',
       }),
     )
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'https://geo.example.cn:8443', 'https://agent.example.cn', 'blob:', 'data:'])
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'https://geo.example.cn:8443', 'https://agent.example.cn', 'blob:'])
     expect(d['img-src']).toEqual(["'self'", 'https://img.example.cn', 'https://api.example.cn', 'data:', 'blob:'])
-    expect(d['frame-src']).toEqual(["'self'", 'https://agent.example.cn'])
+    // The app's own origin frames nothing when the assistant lives elsewhere.
+    expect(d['frame-src']).toEqual(['https://agent.example.cn'])
     // Scripts and styles never follow the settings.
     expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['style-src']).toEqual(["'self'"])
@@ -38,7 +39,7 @@ describe('the page policy', () => {
   ])('a tile address %s lets its pictures in, and nothing else', (_name, url, img) => {
     const d = directives(contentSecurityPolicy({ VITE_MAP_TILE_URL: url, VITE_MAP_TILE_CRS: 'GCJ-02' }))
     expect(d['img-src']).toEqual(img)
-    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
+    expect(d['connect-src']).toEqual(["'self'", 'blob:'])
   })
 
   test.each([undefined, 'BD09', 'gcj02'])('a tile address with the datum %s fails the build', (datum) => {
@@ -50,12 +51,29 @@ describe('the page policy', () => {
   })
 
   test.each([
+    ['unset: a path of the app\'s own origin', undefined, "'self'"],
+    ['a host of its own', 'https://agent.example.cn/', 'https://agent.example.cn'],
+    ['a host of its own, no slash', 'https://agent.example.cn', 'https://agent.example.cn'],
+    ['a path of an origin that serves more', 'https://www.example.cn/agent', 'https://www.example.cn/agent/'],
+    ['a path with a query and fragment', 'https://www.example.cn/h5/agent/?a=1#b', 'https://www.example.cn/h5/agent/'],
+    ['a path carrying what would end a source', "https://www.example.cn/a;b,c'd/", 'https://www.example.cn/a%3Bb%2Cc%27d/'],
+  ])('the assistant frame source, %s', (_name, value, source) => {
+    expect(frameSourceOf('VITE_AGENT_URL', value)).toBe(source)
+    expect(directives(contentSecurityPolicy({ VITE_AGENT_URL: value }))['frame-src']).toEqual([source])
+  })
+
+  test.each([
     ['a directive smuggled in', 'https://api.example.cn/; script-src *'],
     ['a second source after a space', 'https://api.example.cn/ https://evil.example.com/'],
     ['a path, query and fragment', 'https://api.example.cn/a?b=1#c'],
   ])('%s cannot widen the policy', (_name, value) => {
     expect(sourceOf('VITE_BASE_URL', value)).toBe('https://api.example.cn')
     expect(contentSecurityPolicy({ VITE_BASE_URL: value })).not.toMatch(/evil|\*|;\s*script-src \*/)
+    // The assistant's path is kept, but as one source of frame-src alone.
+    const framed = directives(contentSecurityPolicy({ VITE_AGENT_URL: value }))
+    expect(Object.keys(framed)).toEqual(Object.keys(directives(contentSecurityPolicy({}))))
+    expect(framed['frame-src']).toHaveLength(1)
+    expect(framed['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
   })
 
   test.each(['api.example.cn', 'javascript:alert(1)', 'data:text/html,x'])('%s is refused as an address', (value) => {
