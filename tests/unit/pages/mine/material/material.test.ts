@@ -127,12 +127,16 @@ describe('materials library', () => {
     }
   })
 
-  test('a failed share says "转发失败"; another button does nothing', async () => {
-    setShareServices({ shareLinkToMoments: async () => { throw new Error('cancelled') } })
+  test.each([
+    ['only copied', async () => ({ ok: false, copied: true as const }), '链接已复制，请打开微信粘贴到朋友圈'],
+    ['failed', async () => ({ ok: false }), '转发失败，请打开微信直接转发'],
+    ['thrown', async () => Promise.reject(new Error('cancelled')), '转发失败，请打开微信直接转发'],
+  ])('a share %s says what to do; another button does nothing', async (_, shareLinkToMoments, said) => {
+    setShareServices({ shareLinkToMoments })
     const { wrapper } = await mountPage(Library)
     await button(wrapper, 0, '朋友圈').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('转发失败')
+    expect(vi.mocked(toast).mock.calls).toEqual([[said]])
     await button(wrapper, 0, '其他').trigger('click')
     await flushPromises()
     expect(server.bodies(TOGGLE)).toHaveLength(0)
