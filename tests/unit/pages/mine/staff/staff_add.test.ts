@@ -150,4 +150,25 @@ describe('changing a staff member', () => {
       { ...{ storeId: '101', userId: '202' }, username: 'lina', truename: '李娜', telphone: '13922223333', workcard: 'JA002', roleid: '2', jndjid: '12', endtime: '2027-12-31', brithday: '1993-09-03', gongzi: '4800' },
     ])
   })
+
+  test.each([
+    ['refused', (s: FakeServer) => s.reply('cblapp/AppSearch/StoreJNDJ', { code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['unanswered', (s: FakeServer) => s.noReply('cblapp/AppSearch/StoreJNDJ'), '加载失败'],
+  ])('a %s grade lookup fails the page, never a blank grade; "重新加载" asks again', async (_, fail, said) => {
+    const grades = { code: 200, list: [{ id: 11, name: '初级' }, { id: 12, name: '高级' }] }
+    fail(server)
+    const page = await mountPage(StaffAdd, { type: 'edit', storeId: '101', userId: '202' }, { attachTo: document.body })
+    const alert = page.wrapper.get('[role="alert"]')
+    expect(alert.text()).toContain(said)
+    expect(page.wrapper.find('[data-test="row-grade"]').exists()).toBe(false)
+    await save(page)
+    expect(page.wrapper.find('.van-nav-bar__right').text()).toBe('编辑')
+
+    server.reply('cblapp/AppSearch/StoreJNDJ', grades)
+    await alert.get('button').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="row-grade"]').text()).toContain('高级')
+    expect(server.bodies('cblapp/AppSearch/StoreJNDJ')).toHaveLength(2)
+  })
 })
