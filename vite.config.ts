@@ -62,7 +62,8 @@ export default defineConfig(({ mode }) => ({
   // bytes gzip per page; the first screen's own chunks are named in index.html instead.
   build: {
     target: 'es2020',
-    manifest: true,
+    // The budgets read the bundle itself; a manifest would only be served with the app.
+    manifest: false,
     chunkSizeWarningLimit: 1200,
     modulePreload: false,
     rolldownOptions: {
