@@ -119,6 +119,28 @@ describe('adding a staff member', () => {
     expect(toast).toHaveBeenCalledWith('添加成功')
   })
 
+  test.each([
+    ['refused', (s: FakeServer) => s.reply('cblapp/AppSearch/StoreJNDJ', { code: 500, msg: '服务繁忙' })],
+    ['unanswered', (s: FakeServer) => s.noReply('cblapp/AppSearch/StoreJNDJ')],
+  ])('a role whose grade lookup is %s goes back, never an empty grade wheel; picking it again asks again', async (_, fail) => {
+    const page = await mountPage(StaffAdd, { type: 'add', storeId: '101' }, { attachTo: document.body })
+    await pickRole(page, '店长')
+    fail(server)
+    await pickRole(page, '护理师')
+    const shown = (row: string) => page.wrapper.get(`[data-test="row-${row}"] .status-popup__text`).text()
+    expect(shown('role')).toBe('店长')
+    await page.wrapper.get('[data-test="row-grade"] .status-popup__field').trigger('click')
+    await flushPromises()
+    const gradeItems = page.wrapper.findAll('[data-test="row-grade"] .van-picker-column__item').map((e) => e.text())
+    expect(gradeItems).toEqual(['店长一级'])
+    await page.wrapper.get('[data-test="row-grade"] .van-picker__cancel').trigger('click')
+
+    server.reply('cblapp/AppSearch/StoreJNDJ', { code: 200, list: [{ id: 11, name: '初级' }] })
+    await pickRole(page, '护理师')
+    expect(shown('role')).toBe('护理师')
+    expect(server.bodies('cblapp/AppSearch/StoreJNDJ').map((b) => b.roleId)).toEqual(['1', '2', '2'])
+  })
+
   test('a refused save keeps the form and its values', async () => {
     server.reply('cblapp/AppUser/StaffAdd', { code: 400, msg: '该账号已存在' })
     const page = await mountPage(StaffAdd, { type: 'add', storeId: '101' }, { attachTo: document.body })
