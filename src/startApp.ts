@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
 import App from './App.vue'
 import { loadRoutes, registerRoutes, startStack } from '@/platform/stack'
+import { installKeyboardPress } from '@/platform/keyboard'
 import { isNoReply } from '@/common/request'
 import { ENTRY_PAGE, entryRoute } from './entryPage'
 
@@ -26,6 +27,7 @@ export async function startApp(storage: Promise<void>): Promise<void> {
     console.error(`[app] ${info}`, err)
   }
   app.use(createPinia())
+  installKeyboardPress()
   registerRoutes([entryRoute], ENTRY_PAGE, async () => (await import('./routes')).routes)
   await Promise.all([storage, startStack()])
   if (__E2E__) {
