@@ -4,6 +4,7 @@ import '@vant/touch-emulator'
 import App from './App.vue'
 import { loadRoutes, registerRoutes, startStack } from '@/platform/stack'
 import { installKeyboardPress } from '@/platform/keyboard'
+import { installKitNames } from '@/platform/kitNames'
 import { isNoReply } from '@/common/request'
 import { ENTRY_PAGE, entryRoute } from './entryPage'
 
@@ -28,6 +29,7 @@ export async function startApp(storage: Promise<void>): Promise<void> {
   }
   app.use(createPinia())
   installKeyboardPress()
+  installKitNames()
   registerRoutes([entryRoute], ENTRY_PAGE, async () => (await import('./routes')).routes)
   await Promise.all([storage, startStack()])
   if (__E2E__) {
