@@ -10,7 +10,12 @@ import { BASE, backToBase, builtPaths, queryFor, settle, type Sweeper } from './
 
 /** Pages where a rule cannot be met, with the rules they break and why. A listed page must break
  *  exactly those rules: one that passes, or breaks another, fails the suite, so the list stays true. */
-export const axeExceptions: Record<string, { rules: string[]; reason: string }> = {}
+export const axeExceptions: Record<string, { rules: string[]; reason: string }> = {
+  'pages/message/messageDetail': {
+    rules: ['color-contrast'],
+    reason: "the message body is the server's rich text, drawn with the colours its author gave it (a light grey paragraph in the demo)",
+  },
+}
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -28,8 +33,13 @@ export interface Finding {
 /** The serious and critical violations in the document as it is drawn now. */
 export async function audit(app: AppPage): Promise<Finding[]> {
   return app.page.evaluate(async (options) => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, o: typeof options) => Promise<AxeResults> } }).axe
-    const result = await axe.run(document, options)
+    // Colours are read at rest: a popup still sliding in is half transparent. Endless ones (spinners) are left running.
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+    type Context = { include: Document[]; exclude: string[][] }
+    const axe = (window as unknown as { axe: { run: (ctx: Context, o: typeof options) => Promise<AxeResults> } }).axe
+    // A toast fades in and out on its own clock, so its colours are never read at rest; it is the kit's, drawn on its fixed dark fill.
+    const result = await axe.run({ include: [document], exclude: [['.van-toast']] }, options)
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
