@@ -22,6 +22,13 @@ function contrast(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05)
 }
 
+/** The WCAG contrast ratio of two hex colours (NaN if either is not one). */
+export function contrastRatio(a: string, b: string): number {
+  const x = parseHex(a)
+  const y = parseHex(b)
+  return x && y ? contrast(x, y) : NaN
+}
+
 const toHex = (rgb: Rgb) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`
 
 export function readableOn(colour: string, background = '#ffffff', ratio = 4.5): string {

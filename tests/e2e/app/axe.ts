@@ -44,7 +44,7 @@ export async function audit(app: AppPage): Promise<Finding[]> {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         rule: v.id,
-        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 120)}${v.id === 'color-contrast' ? ` (${n.any[0]?.message ?? ''})` : ''}`),
+        nodes: v.nodes.slice(0, 10).map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 120)}${v.id === 'color-contrast' ? ` (${n.any[0]?.message ?? ''})` : ''}`),
       }))
   }, OPTIONS)
 }
@@ -72,7 +72,6 @@ async function auditPage(sweeper: Sweeper, path: string): Promise<Finding[]> {
   await settle(page, sweeper)
   const onTop = await page.evaluate((p) => window.__tw!.stackPaths().at(-1) === p, path)
   const found = onTop ? await audit(sweeper.app) : [{ rule: 'the page did not stay on top', nodes: [path] }]
-  if (process.env.AXE_DUMP) (await import('node:fs')).appendFileSync(process.env.AXE_DUMP, JSON.stringify({ path, found }) + '\n')
   await backToBase(page)
   return found
 }
