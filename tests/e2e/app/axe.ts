@@ -1,12 +1,13 @@
 /** The route-table accessibility sweep: every built page opened with the demo back end's replies
- *  (and the sweep's sample queries) and checked by axe-core against the WCAG 2.1 A and AA rules.
- *  A page fails on any serious or critical violation. SWEEP_PREFIX narrows it as in the sweep. */
+ *  (and the sweep's sample queries), then with every call refused, and checked by axe-core against
+ *  the WCAG 2.1 A and AA rules. A page fails on any serious or critical violation.
+ *  SWEEP_PREFIX narrows it as in the sweep. */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { AxeResults, RunOptions } from 'axe-core'
 import { closeBrowser, openApp, signIn, type AppPage } from '../support.ts'
-import { BASE, backToBase, builtPaths, queryFor, settle, type Sweeper } from './sweep.ts'
+import { BASE, REFUSAL, backToBase, builtPaths, queryFor, settle, type Sweeper } from './sweep.ts'
 
 /** Pages where a rule cannot be met, with the rules they break and why. A listed page must break
  *  exactly those rules: one that passes, or breaks another, fails the suite, so the list stays true. */
@@ -100,21 +101,25 @@ export function axeRange(from: number, to: number): void {
     })
   }
 
-  describe('every page with the demo replies: no serious or critical WCAG 2.1 A/AA violation', () => {
-    let sweeper: Sweeper | undefined
-    beforeAll(async () => {
-      sweeper = await axeApp()
-    })
-    afterAll(() => sweeper?.app.context.close())
-
-    if (paths.length === 0) test.skip('no page of this range under SWEEP_PREFIX', () => undefined)
-    for (const path of paths) {
-      test(path, async () => {
-        const found = await auditPage(sweeper!, path)
-        expect(againstExceptions(path, found)).toEqual({ unlisted: [], mended: [] })
+  for (const run of ['demo', 'refused'] as const) {
+    describe(run === 'demo' ? 'every page with the demo replies' : 'every page with every call refused (its failed state)', () => {
+      let sweeper: Sweeper | undefined
+      beforeAll(async () => {
+        sweeper = await axeApp()
+        if (run === 'refused') await sweeper.app.page.route('**/cblapp/**', (route) => route.fulfill({ json: REFUSAL }))
       })
-    }
-  })
+      afterAll(() => sweeper?.app.context.close())
+
+      if (paths.length === 0) test.skip('no page of this range under SWEEP_PREFIX', () => undefined)
+      for (const path of paths) {
+        test(`${path}: no serious or critical WCAG 2.1 A/AA violation`, async () => {
+          const found = await auditPage(sweeper!, path)
+          // The listed exceptions stand for what the demo's replies draw; a failed page draws only our own texts.
+          expect(run === 'demo' ? againstExceptions(path, found) : { unlisted: found, mended: [] }).toEqual({ unlisted: [], mended: [] })
+        })
+      }
+    })
+  }
 }
 
 /** Printed once per run so the list is seen. */
