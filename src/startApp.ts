@@ -6,6 +6,7 @@ import { loadRoutes, registerRoutes, startStack } from '@/platform/stack'
 import { installKeyboardPress } from '@/platform/keyboard'
 import { installKitNames } from '@/platform/kitNames'
 import { isNoReply } from '@/common/request'
+import { takeShell } from '@/platform/shell'
 import { ENTRY_PAGE, entryRoute } from './entryPage'
 
 // A call without reply has shown its dialog; the handler that awaited it just stops.
@@ -36,5 +37,8 @@ export async function startApp(storage: Promise<void>): Promise<void> {
     const { installTestHooks } = await import('./testHooks')
     installTestHooks()
   }
+  // Mounting replaces the first page's build-time markup within this task: no moment shows both.
+  const shell = takeShell()
   app.mount('#app')
+  shell.apply(document.querySelector(`#app [data-page="${ENTRY_PAGE}"]`))
 }
