@@ -19,7 +19,7 @@ function rendered(page: Page, value: string): Promise<string> {
   }, value)
 }
 
-test("a kit button and our tab bar draw the theme's brand colour, not the kit's own blue", async () => {
+test("a kit button and our tab bar draw the theme's brand colour, not the kit's own blue; a kit field its placeholder grey", async () => {
   const app = await openApp()
   const { page } = app
   await signIn(app)
@@ -39,5 +39,8 @@ test("a kit button and our tab bar draw the theme's brand colour, not the kit's 
   await kitButton.waitFor()
   expect(await kitButton.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(brand)
   expect(await kitButton.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(brand)
+  // The kit's field draws its placeholder in the theme's placeholder grey, not its own lighter one.
+  const field = top(page, path).locator('.van-field__control').first()
+  expect(await field.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe(await rendered(page, 'var(--tw-placeholder)'))
   await app.context.close()
 })
