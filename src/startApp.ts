@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
 import App from './App.vue'
 import { loadRoutes, registerRoutes, startStack } from '@/platform/stack'
+import { installKeyboardPress } from '@/platform/keyboard'
+import { installKitNames } from '@/platform/kitNames'
 import { isNoReply } from '@/common/request'
 import { takeShell } from '@/platform/shell'
 import { ENTRY_PAGE, entryRoute } from './entryPage'
@@ -27,6 +29,8 @@ export async function startApp(storage: Promise<void>): Promise<void> {
     console.error(`[app] ${info}`, err)
   }
   app.use(createPinia())
+  installKeyboardPress()
+  installKitNames()
   registerRoutes([entryRoute], ENTRY_PAGE, async () => (await import('./routes')).routes)
   await Promise.all([storage, startStack()])
   if (__E2E__) {

@@ -129,17 +129,17 @@ async function answer(run: SweepRun, route: Route): Promise<void> {
   await route.fulfill({ response: res, json: withBadRows(reply) })
 }
 
-const BASE = 'pages/login/agreement'
+export const BASE = 'pages/login/agreement'
 
 /** The errors a page threw: uncaught, or reported by the app's Vue error handler. */
 const isError = (line: string) => line.startsWith('pageerror:') || line.startsWith('[app] ')
 
-interface Sweeper {
+export interface Sweeper {
   app: AppPage
   pending: Set<unknown>
 }
 
-async function settle(page: Page, sweeper: Sweeper): Promise<void> {
+export async function settle(page: Page, sweeper: Sweeper): Promise<void> {
   // Quiet once no call has been on its way for a short while; a page that polls stops the wait at its cap.
   const quietFor = 250
   const cap = Date.now() + 6000
@@ -152,7 +152,7 @@ async function settle(page: Page, sweeper: Sweeper): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
-async function backToBase(page: Page): Promise<void> {
+export async function backToBase(page: Page): Promise<void> {
   const ok = await page.evaluate(async (base) => {
     const tw = window.__tw!
     const paths = tw.stackPaths()

@@ -154,9 +154,9 @@ describe('points and deposits', () => {
 
   test.each([
     [1, '#D80805'],
-    [2, '#09B81B'],
-    ['2', '#09B81B'],
-    [3, '#999999'],
+    [2, 'var(--tw-success-text)'],
+    ['2', 'var(--tw-success-text)'],
+    [3, 'var(--tw-text-muted)'],
   ])('points with changeType %j are drawn on %s', async (changeType, colour) => {
     const p = await mountLog(NtegralLog, 'cblapp/AppCustom/HYIntegralLog', [point({ changeType, option: ['李娜'] })])
     const tag = p.wrapper.find('.log-tag')
@@ -201,7 +201,7 @@ describe('health records', () => {
   })
 
   test.each([
-    [0, '记录0：', '#C3C3C3'],
+    [0, '记录0：', 'var(--tw-text-muted)'],
     [2, '记录2：', 'var(--tw-accent)'],
   ])('a pelvic-floor record with canuse %s reads "%s" with its chip on %s; the report chip stays grey', async (canuse, label, colour) => {
     const p = await mountLog(PelvicLog, 'cblapp/AppCustom/HYVorovirer', [pelvic(canuse)])
@@ -209,7 +209,7 @@ describe('health records', () => {
     expect(p.wrapper.find('.log-tag').text()).toBe('产后评估')
     expect(lines(p)).toEqual(['机型：PF-500 Pro报告（方案）：一级方案', '总次数：12总时长：240分钟', `状态：进行中${label}点击查看`])
     const chips = p.wrapper.findAll('.log-chip').map((c) => (c.element as HTMLElement).style.background)
-    expect(chips).toEqual(['#C3C3C3', colour])
+    expect(chips).toEqual(['var(--tw-text-muted)', colour])
   })
 
   test('a pelvic-floor record without report or record draws empty chips', async () => {
@@ -223,10 +223,10 @@ describe('health records', () => {
     [1, '#E11B1B'],
     [2, '#DB3333'],
     [3, '#C13C3C'],
-    [4, '#CF5A5A'],
-    [5, '#CF8B5A'],
+    [4, '#B54848'],
+    [5, '#9C5E33'],
     [6, '#5A61CF'],
-    [9, '#999999'],
+    [9, 'var(--tw-text-muted)'],
   ])('a Kelvane result with status %s has its tag on %s', async (status, colour) => {
     const p = await mountLog(KvnLog, 'cblapp/AppCustom/HYKVN', [kvn({ status })])
     expect((p.wrapper.find('.log-tag').element as HTMLElement).style.background).toBe(colour)
@@ -245,9 +245,9 @@ describe('health records', () => {
 
   test.each([
     [{ name: '超重' }, 'var(--tw-accent)'],
-    [{ name: '' }, '#C3C3C3'],
-    [{ name: 0 }, '#C3C3C3'],
-    [null, '#C3C3C3'],
+    [{ name: '' }, 'var(--tw-text-muted)'],
+    [{ name: 0 }, 'var(--tw-text-muted)'],
+    [null, 'var(--tw-text-muted)'],
   ])('a Kelvane report %j has its result chip on %s', async (report, colour) => {
     const p = await mountLog(KvnLog, 'cblapp/AppCustom/HYKVN', [kvn({ report })])
     expect((p.wrapper.find('.log-chip').element as HTMLElement).style.background).toBe(colour)

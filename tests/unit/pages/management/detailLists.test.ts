@@ -162,7 +162,7 @@ describe('the other members', () => {
     const row = w.find('[data-test="row"]')
     expect(row.find('[data-test="tags"]').exists()).toBe(false)
     expect(row.find('[data-test="amount"]').text()).toBe('耗卡：298.00')
-    expect(row.find('[data-test="amount"]').attributes('style')).toMatch(/#10B437/i)
+    expect(row.find('[data-test="amount"]').attributes('style')).toMatch(/var\(--tw-success-text\)/)
     expect(row.find('.mgmt__title').text()).toBe('疗程卡消费')
     const input = row.find<HTMLInputElement>('[data-test="remark"]')
     expect(input.element.value).toBe('旧备注')

@@ -111,7 +111,7 @@ describe('the checkout and refund orders', () => {
     expect(w.findAll('[data-test="row"]')).toHaveLength(10)
     expect(w.find('[data-test="sum"]').text()).toBe('¥ 88.00')
     expect(w.find('[data-test="amount"]').text()).toBe('实退：100.00')
-    expect(w.find('[data-test="amount"]').attributes('style')).toMatch(/#FF4141/i)
+    expect(w.find('[data-test="amount"]').attributes('style')).toMatch(/var\(--tw-danger\)/)
     expect(w.text()).not.toContain('暂无更多数据')
   })
 

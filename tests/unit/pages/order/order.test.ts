@@ -67,11 +67,11 @@ describe('loading and the orders list', () => {
   })
 
   test.each([
-    [0, '#ff9900'],
-    [1, '#13b5b1'],
-    [2, '#e6b000'],
-    [3, '#999999'],
-    [7, '#999999'],
+    [0, 'var(--tw-warning-text)'],
+    [1, '#0b7471'],
+    [2, '#8a6a00'],
+    [3, 'var(--tw-text-muted)'],
+    [7, 'var(--tw-text-muted)'],
   ])('status %s colours the label %s', async (status, colour) => {
     server.reply(LIST, { code: 200, list: [order(1, { status, statusName: '标签' })], count: 1 })
     const { wrapper } = await mountPage(Order)

@@ -18,7 +18,7 @@ test('the sample shows fixed rows, calls no server, and the refund tab turns the
   const groupTitles = () => (w.findComponent(searchDrawer).props('drawerData') as { title: string }[]).map((g) => g.title)
   expect(groupTitles()).toContain('是否显示补录至当前时间段订单')
   await w.findAll('[data-test="tab"]')[1].trigger('click')
-  expect(w.find('[data-test="amount"]').attributes('style')).toMatch(/#FF4141/i)
+  expect(w.find('[data-test="amount"]').attributes('style')).toMatch(/var\(--tw-danger\)/)
   expect(groupTitles()).toEqual(['退款类型', '退款方式'])
   expect(server.requests).toEqual([])
 })

@@ -78,7 +78,7 @@ describe('the staff detail family', () => {
     expect(w.text()).not.toContain('数据加载中···')
     const amount = w.find('[data-test="amount"]')
     expect(amount.text()).toBe('应退：1.00')
-    expect(amount.attributes('style')).toMatch(/#FF4141/i)
+    expect(amount.attributes('style')).toMatch(/var\(--tw-danger\)/)
   })
 
   test('project rows read "应计" on both tabs', async () => {

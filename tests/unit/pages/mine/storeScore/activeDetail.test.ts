@@ -61,11 +61,11 @@ describe('activity visit', () => {
     expect(server.bodies('cblapp/AppStoreMark/ActionInfo')).toEqual([{ id: '602' }])
     expect(wrapper.find('[data-test="info"]').text()).toBe('活动名称：冬季养生节')
     await wrapper.find('[data-test="proposal"]').setValue(' 物料 提前 ')
-    await wrapper.find('button').trigger('click')
+    await wrapper.find('.van-button').trigger('click')
     expect(feedback.toast).toHaveBeenCalledWith('满意度不能为空')
     expect((wrapper.find('[data-test="proposal"]').element as HTMLTextAreaElement).value).toBe('物料提前')
     wrapper.findComponent({ name: 'statusPopup' }).vm.$emit('statusChange', levels[0])
-    await wrapper.find('button').trigger('click')
+    await wrapper.find('.van-button').trigger('click')
     await flushPromises()
     expect(server.bodies('cblapp/AppStoreMark/markEdit')).toEqual([{ id: '602', proposal: '物料提前', satisfaction: 1 }])
     expect(feedback.toast).toHaveBeenCalledWith('评分成功')
@@ -75,19 +75,19 @@ describe('activity visit', () => {
   test('a blank proposal is refused first', async () => {
     const { wrapper } = await mountPage(activeDetail, { id: '1' })
     await wrapper.find('[data-test="proposal"]').setValue('   ')
-    await wrapper.find('button').trigger('click')
+    await wrapper.find('.van-button').trigger('click')
     expect(feedback.toast).toHaveBeenCalledWith('下店建议不能为空')
   })
 
   test('only the execution form open: the saved level and numbers are kept and it goes back', async () => {
     server.reply('cblapp/AppStoreMark/ActionInfo', { code: 200, info: info({ isEdit: 0, isEdit2: 1 }) })
     const { wrapper } = await mountPage(activeDetail, { id: '7' })
-    expect(wrapper.find('button').exists()).toBe(false)
+    expect(wrapper.find('.van-button').exists()).toBe(false)
     expect(wrapper.find('[data-test="proposal"]').attributes('disabled')).toBeDefined()
     await tabTo(wrapper, 1)
     expect(wrapper.find('[data-test="implement"]').text()).toContain('满意')
     await wrapper.find('[data-test="proposal2"]').setValue('现场 到位')
-    await wrapper.find('button').trigger('click')
+    await wrapper.find('.van-button').trigger('click')
     await flushPromises()
     expect(server.bodies('cblapp/AppStoreMark/markEdit')).toEqual([
       { id: '7', proposal2: '现场到位', satisfaction2: 2, target_performance: 100, implement_sale: 50, performance: 150, person: 8 },
@@ -98,9 +98,9 @@ describe('activity visit', () => {
   test('neither form open: both read-only without buttons', async () => {
     server.reply('cblapp/AppStoreMark/ActionInfo', { code: 200, info: info({ isEdit: 0, isEdit2: '0' }) })
     const { wrapper } = await mountPage(activeDetail, { id: '7' })
-    expect(wrapper.find('button').exists()).toBe(false)
+    expect(wrapper.find('.van-button').exists()).toBe(false)
     await tabTo(wrapper, 1)
-    expect(wrapper.find('button').exists()).toBe(false)
+    expect(wrapper.find('.van-button').exists()).toBe(false)
     expect(wrapper.find('[data-test="person"]').attributes('disabled')).toBeDefined()
   })
 

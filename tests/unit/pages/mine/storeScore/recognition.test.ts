@@ -28,7 +28,7 @@ afterEach(() => server.restore())
 
 async function runCheck() {
   const page = await mountPage(recognition)
-  await page.wrapper.find('button').trigger('click')
+  await page.wrapper.find('.van-button').trigger('click')
   await flushPromises()
   return page
 }
@@ -57,7 +57,7 @@ describe('identity check', () => {
     expect(feedback.toast.mock.calls.filter(([t]) => t.startsWith('图片上传失败')).map(([t]) => t)).toEqual(told ? [told] : [])
     expect(stack.openPage).not.toHaveBeenCalled()
     expect(feedback.showLoading.mock.calls.length).toBe(feedback.hideLoading.mock.calls.length)
-    await page.wrapper.find('button').trigger('click')
+    await page.wrapper.find('.van-button').trigger('click')
     await flushPromises()
     expect(server.bodies('cblapp/AppPublicTool/storeFace')).toHaveLength(2)
   })

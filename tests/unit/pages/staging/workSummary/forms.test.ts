@@ -240,7 +240,7 @@ describe('a new daily summary', () => {
     let n = 0
     server.upload.mockImplementation(async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, url: `/up/${++n}.png` }) }))
     const page = await open(AddDay)
-    await page.wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await page.wrapper.find('.picture-field__add').trigger('click')
     await flushPromises()
     const grid = page.wrapper.findComponent(pictureField)
     expect(grid.props('modelValue')).toEqual([

@@ -132,7 +132,7 @@ it('the withdrawal log waits under the masked indicator, and colours a row by it
   expect(showLoading).toHaveBeenCalledWith('', true)
   expect(hideLoading).toHaveBeenCalled()
   const status = wrapper.findAll('[data-test="log-row"]').map((r) => r.findAll('span').at(-1)!.attributes('style'))
-  expect(status.slice(0, 2)).toEqual(['color: #ff9900;', 'color: var(--tw-primary);'])
+  expect(status.slice(0, 2)).toEqual(['color: var(--tw-warning-text);', 'color: var(--tw-primary-text);'])
 })
 
 /** Picks the wheel entry with this label in the open one-column picker and confirms. */

@@ -1,0 +1,4 @@
+import { axeRange, printAxeExceptions } from './axe.ts'
+
+printAxeExceptions()
+axeRange(0, 58)

@@ -1,0 +1,3 @@
+import { axeRange } from './axe.ts'
+
+axeRange(116, 174)

@@ -1,0 +1,3 @@
+import { axeRange } from './axe.ts'
+
+axeRange(174, Infinity)
