@@ -349,3 +349,42 @@ describe('a mark the page keeps itself', () => {
     expect(mark.value).toBe('walk-ins')
   })
 })
+
+describe('several filters at once', () => {
+  let two: PagedList<Row, { type: number; member: number }>
+  const TwoFilters = defineComponent({
+    setup() {
+      two = usePagedList<Row, { type: number; member: number }>({
+        call: (params) => apiRequest({ url: PATH, data: params, method: 'POST' }),
+        params: { type: 0, member: 0 },
+      })
+      onPageShow(() => void two.getList())
+      return () => h('div')
+    },
+  })
+
+  test('go back together when the load fails with the old rows kept; stay when it succeeds', async () => {
+    server.reply(PATH, (body) => pageOf(rows(3), body))
+    await mountPage(TwoFilters)
+    server.reply(PATH, { code: 500, msg: '系统繁忙' })
+    expect(await two.setFilters({ type: 2, member: 7 })).toBe(false)
+    expect({ type: two.params.type, member: two.params.member }).toEqual({ type: 0, member: 0 })
+
+    server.reply(PATH, (body) => pageOf(rows(2), body))
+    expect(await two.setFilters({ type: 2, member: 7 })).toBe(true)
+    expect(server.bodies(PATH).at(-1)).toEqual({ type: 2, member: 7, page: 1, limit: 10 })
+  })
+
+  test('a refused load overtaken by a later one leaves the later filters', async () => {
+    server.reply(PATH, (body) => pageOf(rows(3), body))
+    await mountPage(TwoFilters)
+    const held = hold(server, (body) => (body.type === 1 ? { code: 500, msg: '系统繁忙' } : pageOf(rows(1), body)))
+    const refused = two.setFilters({ type: 1 })
+    const later = two.setFilters({ type: 3, member: 5 })
+    await flushPromises()
+    await held.release(0)
+    await held.release(0)
+    expect([await refused, await later]).toEqual([false, true])
+    expect({ type: two.params.type, member: two.params.member }).toEqual({ type: 3, member: 5 })
+  })
+})
