@@ -352,6 +352,8 @@ describe('a mark the page keeps itself', () => {
 
 describe('several filters at once', () => {
   let two: PagedList<Row, { type: number; member: number }>
+  // A second list page, with two filters of its own.
+  // eslint-disable-next-line vue/one-component-per-file
   const TwoFilters = defineComponent({
     setup() {
       two = usePagedList<Row, { type: number; member: number }>({
