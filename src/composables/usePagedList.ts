@@ -77,6 +77,8 @@ export interface PagedList<Row, P extends object> {
   setFilter<K extends keyof P>(key: K, value: P[K]): Promise<boolean>
   /** The same for a mark the page keeps itself (a tab, a chip) that its call reads. */
   setMark<T>(mark: Ref<T>, value: T): Promise<boolean>
+  /** Several filters at once (a drawer's choices); a failed load puts them all back. */
+  setFilters(values: Partial<P>): Promise<boolean>
 }
 
 export function usePagedList<Row, P extends object = Record<string, unknown>>(options: PagedListOptions<P>): PagedList<Row, P> {
@@ -213,6 +215,12 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
       (v) => (mark.value = v),
       value,
     )
+  const setFilters = (values: Partial<P>) =>
+    withValue(
+      () => Object.fromEntries(Object.keys(values).map((k) => [k, (params as Record<string, unknown>)[k]])) as Partial<P>,
+      (v) => Object.assign(params, v),
+      values,
+    )
 
   // Shown again or resized: the end may have come into view without a scroll.
   const onResize = () => void pageOnWhileInView()
@@ -233,5 +241,6 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
     echangeScroll,
     setFilter,
     setMark,
+    setFilters,
   }
 }

@@ -21,12 +21,17 @@ describe('searchInput', () => {
     expect(w.emitted('confirm')).toEqual([['']])
   })
 
-  test('starts with searchValue and ignores later changes of it', async () => {
+  test('starts with searchValue and follows it, so a search the page puts back shows again', async () => {
     const w = mount(searchInput, { props: { searchValue: '王' } })
-    expect((w.find('input').element as HTMLInputElement).value).toBe('王')
+    const field = w.find('input')
+    expect((field.element as HTMLInputElement).value).toBe('王')
+    expect(field.attributes('placeholder')).toBe('输入搜索关键词')
+    await field.setValue('李')
+    await w.find('form').trigger('submit')
+    // The page's search goes to the text confirmed, then back when that search is refused.
     await w.setProps({ searchValue: '李' })
-    expect((w.find('input').element as HTMLInputElement).value).toBe('王')
-    expect(w.find('input').attributes('placeholder')).toBe('输入搜索关键词')
+    await w.setProps({ searchValue: '王' })
+    expect((field.element as HTMLInputElement).value).toBe('王')
   })
 
   test.each([

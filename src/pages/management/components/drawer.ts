@@ -37,10 +37,17 @@ export function resetGroups(groups: DrawerGroup[]): void {
   for (const group of groups) choose(group, 0)
 }
 
-/** Puts each group's active value into the filters; a group without one leaves its filter. */
-export function applyGroups(groups: DrawerGroup[], filters: Record<string, unknown>): void {
+/** Each group's active value under the group's id; a group without one is left out. */
+export function chosenValues(groups: DrawerGroup[]): Record<string, Id> {
+  const values: Record<string, Id> = {}
   for (const group of groups) {
     const option = group.children.find((o) => o.active)
-    if (option) filters[group.id] = valueOf(group, option) as Id
+    if (option) values[group.id] = valueOf(group, option) as Id
   }
+  return values
+}
+
+/** Puts each group's active value into the filters; a group without one leaves its filter. */
+export function applyGroups(groups: DrawerGroup[], filters: Record<string, unknown>): void {
+  Object.assign(filters, chosenValues(groups))
 }

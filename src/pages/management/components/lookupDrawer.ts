@@ -1,16 +1,17 @@
 /** The filter drawer of a list whose groups are looked up at each opening: asked anew, marked
  *  from the list's filters, and the drawer opens once all came (a second tap meanwhile does
- *  nothing). "确认" puts the choices into the filters and reloads the list. */
+ *  nothing). "确认" hands the choices to `apply`, which loads the list with them (and puts the
+ *  old filters back when that load is refused). */
 import { computed, ref, type ShallowRef } from 'vue'
 import { oneAtATime } from '@/common/helpers'
-import { applyGroups, markActive, type DrawerGroup } from './drawer'
+import { chosenValues, markActive, type DrawerGroup } from './drawer'
 import { lookupGroups, type GroupLookup } from './detailRows'
 
 export function useLookupDrawer(
   model: ShallowRef<{ openDrawer(): void } | null>,
   lookups: () => readonly GroupLookup[],
   filters: () => Record<string, unknown>,
-  reload: () => void,
+  apply: (values: Record<string, unknown>) => Promise<unknown>,
 ) {
   const groups = ref<DrawerGroup[]>([])
   const opening = oneAtATime()
@@ -28,8 +29,7 @@ export function useLookupDrawer(
   }
 
   function drawerSure(chosen: DrawerGroup[]): void {
-    applyGroups(chosen, filters())
-    reload()
+    void apply(chosenValues(chosen))
   }
 
   /** The layout's drawer groups and its "确认", for `v-bind`. */

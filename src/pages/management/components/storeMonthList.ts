@@ -15,7 +15,7 @@ import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 import type managementModel from './managementModel.vue'
 import type { DetailRow } from './managementModel.vue'
 import { loadMoreOf, modelListState } from './modelHandle'
-import { applyGroups, markActive, type DrawerGroup } from './drawer'
+import { chosenValues, markActive, type DrawerGroup } from './drawer'
 import { lookupGroups, openCustomer, type GroupLookup } from './detailRows'
 
 type Params = Record<string, unknown>
@@ -78,8 +78,8 @@ export function useStoreMonthList(
   const on = {
     dateChange: (e: DateChangeEvent) => void list.setFilter('time', e.detail.value),
     drawerSure(chosen: DrawerGroup[]): void {
-      applyGroups(chosen, list.params)
-      void list.getList()
+      // Marked once at opening: a refused choice is unmarked again, back to the filters sent.
+      void list.setFilters(chosenValues(chosen)).then((ok) => ok || markActive(groups.value, list.params))
     },
     echangeScroll: () => void list.echangeScroll(),
     headerClick: (row: DetailRow) => openCustomer(row, String(list.params.storeId ?? '')),

@@ -1,6 +1,6 @@
 /** The rules of the appointment pages that need no screen: which action a server button
  *  stands for, how a board cell is filled and what it opens, and the month calendar's marks. */
-import { objectRows } from '@/common/rows'
+import { isRecord, objectRows } from '@/common/rows'
 import type { AppointRecord, BoardColumn, BoardEntry, MonthAppoint, MonthDay, RecordButton, TimeSlot } from './api'
 
 /** What an appointment card shows. */
@@ -142,6 +142,16 @@ export function boardCell(column: BoardColumn | null | undefined, slot: TimeSlot
     name: entry?.hyname ?? '',
     background: rest ? BOARD_COLORS.rest : entry ? statusColor(entry.status) : '',
   }
+}
+
+/** The day's slots, each in its place: a slot's number is its position, which the appointments
+ *  name, so a bad row stands as an empty slot instead of moving the later slots up. */
+export function boardSlots(reply: unknown): TimeSlot[] {
+  const value = isRecord(reply) ? reply.timeTable : undefined
+  if (!Array.isArray(value)) return []
+  const bad = value.filter((v) => !isRecord(v)).length
+  if (bad > 0) console.warn(`[rows] ${bad} bad row${bad > 1 ? 's' : ''} of "timeTable" drawn as empty slots`)
+  return value.map((v) => (isRecord(v) ? (v as unknown as TimeSlot) : { start: '', end: '' }))
 }
 
 /** The appointment a tap on a cell opens: the one the cell shows; none for an uncovered cell

@@ -136,6 +136,55 @@ describe('the project sales list', () => {
     await page.unload()
   })
 
+  type Page = Awaited<ReturnType<typeof mountPage>>
+  const chooseInDrawer = async (page: Page) => {
+    await page.wrapper.find('[data-test="filter"]').trigger('click')
+    await tick()
+    document.querySelectorAll<HTMLElement>('.search-drawer__option')[2].click()
+    ;[...document.querySelectorAll<HTMLElement>('.search-drawer__sure')].at(-1)!.click()
+    await tick()
+  }
+  test.each([
+    [
+      'a drawer choice',
+      chooseInDrawer,
+      async (page: Page) => {
+        await page.wrapper.find('[data-test="filter"]').trigger('click')
+        await tick()
+        expect(page.wrapper.findComponent(searchDrawer).props('drawerData')![0].children.map((o) => !!o.active)).toEqual([true, false, false])
+      },
+    ],
+    [
+      'a range',
+      async (page: Page) => {
+        page.wrapper.findComponent(rangePicker).vm.$emit('change', ['2026-11-01', '2026-11-30'])
+        await tick()
+      },
+      async (page: Page) => expect(page.wrapper.findComponent(rangePicker).props('value')).toEqual(['2026-12-01', '2026-12-26']),
+    ],
+    [
+      'a search',
+      async (page: Page) => {
+        await page.wrapper.find('.search-input input').setValue('顾客9')
+        await page.wrapper.find('.search-input').trigger('submit')
+        await tick()
+      },
+      async (page: Page) => expect((page.wrapper.find('.search-input input').element as HTMLInputElement).value).toBe(''),
+    ],
+  ])('%s refused: the rows stay with the filters they were loaded with, shown and sent', async (_, change, shown) => {
+    const page = await mountPage(ProjectSales, query)
+    server.reply(SALE, { code: 0, msg: '查询失败' })
+    await change(page)
+    expect(page.wrapper.findAll('[data-test="row"]')).toHaveLength(3)
+    await shown(page)
+    server.reply(SALE, saleReply([sale(1)]))
+    page.wrapper.findComponent(searchDrawer).vm.closeDrawer()
+    await page.wrapper.find('.search-input').trigger('submit')
+    await tick()
+    expect(server.bodies(SALE).at(-1)).toMatchObject({ search: '', time: TIME, paneType: 0, page: 1 })
+    await page.unload()
+  })
+
   test('a failed lookup leaves the drawer closed', async () => {
     server.reply('cblapp/AppSearch/FrontPaneProject', { code: 400, msg: '失败' })
     const w = (await mountPage(ProjectSales, query)).wrapper

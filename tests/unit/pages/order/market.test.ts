@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import Market from '@/pages/order/index.vue'
 import TypePage from '@/pages/order/search.vue'
 import Favourites from '@/pages/order/collection.vue'
@@ -182,6 +183,19 @@ describe('the type page', () => {
     await vi.waitFor(() => expect(wrapper.find('.van-badge').text()).toBe('5'))
     expect(useAppStore().cart).toBe(1)
     expect(showLoading).not.toHaveBeenCalledWith('', true)
+  })
+
+  test('a refused type tap keeps the old type marked over its goods, and sends it again', async () => {
+    const { wrapper } = await mountPage(TypePage, { data: JSON.stringify(types), id: '1' })
+    const goodsBefore = wrapper.findAll('.goods-row').map((r) => r.text())
+    server.reply('cblapp/AppOrder/Market', { code: 0, msg: '加载失败' })
+    await wrapper.findAll('.type-page__type')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.type-page__type--on').text()).toBe('盆底康复')
+    expect(wrapper.findAll('.goods-row').map((r) => r.text())).toEqual(goodsBefore)
+    await wrapper.find('.search-input').trigger('submit')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppOrder/Market').at(-1)).toMatchObject({ Type: '1', page: 1 })
   })
 
   test('a broken types text shows no types and still lists the goods', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Order from '@/pages/order/order.vue'
 import NavBar from '@/platform/NavBar.vue'
+import statusPopup from '@/components/statusPopup.vue'
 import { openPage } from '@/platform/stack'
 import { showModal, toast } from '@/platform/feedback'
 import { fakeServer, mountPage, type FakeServer } from '../../support'
@@ -256,5 +257,49 @@ describe('funds', () => {
     server.reply(FUNDS, { code: 200, list: [], count: 0 })
     const { wrapper } = await openFunds()
     expect(wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('each tab shows the filters it sends', () => {
+  const switchTo = async (w: VueWrapper, i: number) => {
+    await w.findAll('.orders__switch-tab')[i].trigger('click')
+    await flushPromises()
+  }
+  const searchFor = async (w: VueWrapper, text: string) => {
+    await w.find('.orders__search input').setValue(text)
+    await w.find('.orders__search form').trigger('submit')
+    await flushPromises()
+  }
+
+  test('a search, then funds and back: the box reads the search the orders are loaded with', async () => {
+    const { wrapper } = await mountPage(Order)
+    await searchFor(wrapper, 'CG2026')
+    await switchTo(wrapper, 1)
+    await switchTo(wrapper, 0)
+    expect(server.bodies(LIST).at(-1)).toMatchObject({ search: 'CG2026', page: 1 })
+    expect((wrapper.find('.orders__search input').element as HTMLInputElement).value).toBe('CG2026')
+  })
+
+  test('a class picked in funds, then orders and back: the picker reads the class sent', async () => {
+    const { wrapper } = await mountPage(Order)
+    await switchTo(wrapper, 1)
+    wrapper.findComponent(statusPopup).vm.$emit('statusChange', { id: 5, name: '运费' })
+    await flushPromises()
+    await switchTo(wrapper, 0)
+    await switchTo(wrapper, 1)
+    expect(server.bodies(FUNDS).at(-1)).toMatchObject({ stype: 5, page: 1 })
+    expect(wrapper.find('[data-test="stype"]').text()).toBe('运费')
+  })
+
+  test('a refused search puts back the text shown and the text sent', async () => {
+    const { wrapper } = await mountPage(Order)
+    server.reply(LIST, { code: 0, msg: '查询失败' })
+    await searchFor(wrapper, 'CG2026')
+    expect((wrapper.find('.orders__search input').element as HTMLInputElement).value).toBe('')
+    expect(cards(wrapper)).toHaveLength(2)
+    server.reply(LIST, { code: 200, list: [order(1)], count: 1 })
+    await wrapper.findAll('.orders__tab')[1].trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST).at(-1)).toEqual({ status: 1, search: '', page: 1, limit: 2 })
   })
 })

@@ -112,6 +112,25 @@ describe('stock-in of a received order', () => {
     expect(wrapper.findAll('.stock-in__card').map((c) => c.find('.goods-line__name').text())).toEqual(['商品2', '商品3'])
   })
 
+  test.each([
+    ['refused', (srv: FakeServer) => srv.reply(INFO, { code: 0, msg: '查询失败' })],
+    ['without reply', (srv: FakeServer) => srv.noReply(INFO)],
+  ])('detail mode: a store pick %s keeps the picker on the store whose lines stay', async (_, fail) => {
+    const { wrapper } = await mountPage(Store, { type: 'detail', id: '77', orderType: '1' })
+    fail(server)
+    await pickStore(wrapper, 1)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(wrapper.find('[data-test="store-picker"]').text()).toBe('静安店')
+    expect(wrapper.findAll('.stock-in__card').map((c) => c.find('.goods-line__name').text())).toEqual(['商品1'])
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  test('detail mode: the picker names the store picked once its lines came', async () => {
+    const { wrapper } = await mountPage(Store, { type: 'detail', id: '77', orderType: '1' })
+    await pickStore(wrapper, 1)
+    expect(wrapper.find('[data-test="store-picker"]').text()).toBe('徐汇店')
+  })
+
   test('no reply to the store list leaves no loading picture', async () => {
     server.noReply('cblapp/AppSearch/SearchStoreList')
     const { wrapper } = await mountPage(Store, { type: 'use', id: '77', orderType: '1' })

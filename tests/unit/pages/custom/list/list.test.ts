@@ -269,6 +269,13 @@ describe('failed loads', () => {
     ['the tab "散客"', (p: Page) => tab(p, 1)],
     ['the toggle "新"', (p: Page) => toggle(p, 1)],
     [
+      'a search',
+      async (p: Page) => {
+        await w(p).find('.custom-list__input').setValue('王')
+        await click(p, '.custom-list__magnifier')
+      },
+    ],
+    [
       'a drawer on another store',
       async (p: Page) => {
         await openDrawer(p)

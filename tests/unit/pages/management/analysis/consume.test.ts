@@ -108,6 +108,23 @@ describe('customer consumption', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/custom/list/userInfo', { userId: '3001', memfit: '1', storeId: '102' })
   })
 
+  test('a refused "确认" keeps the ranking and its filters; the next period switch sends them, not the refused ones', async () => {
+    const w = (await mountPage(Consume)).wrapper
+    await w.find('[data-test="filter"]').trigger('click')
+    const groups = w.findComponent(managementModel).props('drawerData') ?? []
+    groups[1].children.forEach((o, i) => (o.active = i === 1))
+    server.reply(LIST, { code: 0, msg: '查询失败' })
+    w.findComponent(managementModel).vm.$emit('drawerSure', groups)
+    await flushPromises()
+    expect(w.findAll('[data-test="row"]')).toHaveLength(2)
+    server.reply(LIST, { code: 200, list: [row(1)] })
+    await w.find('[data-test="period-switch"]').trigger('click')
+    await flushPromises()
+    expect(server.bodies(LIST).at(-1)).toMatchObject({ member: 0, timeType: 1 })
+    await w.find('[data-test="filter"]').trigger('click')
+    expect(groups[1].children.map((o) => !!o.active)).toEqual([true, false])
+  })
+
   test('a row opens its order; a kind without a page opens nothing; the end of the list posts nothing', async () => {
     const p = await mountPage(Consume)
     const rows = p.wrapper.findAll('[data-test="row"]')

@@ -78,6 +78,21 @@ describe('customer evaluations', () => {
     expect(server.bodies(LIST).at(-1)).toMatchObject({ score: 1, type: 0, page: 1 })
   })
 
+  test('a refused "确认" keeps the rows, unmarks the choice and sends the old filter with the next load', async () => {
+    const w = (await mountPage(Evaluate)).wrapper
+    const groups = w.findComponent(managementModel).props('drawerData') ?? []
+    groups[0].children.forEach((o, i) => (o.active = i === 1))
+    server.reply(LIST, { code: 0, msg: '查询失败' })
+    w.findComponent(managementModel).vm.$emit('drawerSure', groups)
+    await flushPromises()
+    expect(w.findAll('[data-test="row"]')).toHaveLength(10)
+    expect(groups[0].children.map((o) => !!o.active)).toEqual([true, false])
+    server.reply(LIST, { code: 200, list: [row(1)], count: 1, average: '4.0' })
+    w.findComponent(searchInput).vm.$emit('confirm', '')
+    await flushPromises()
+    expect(server.bodies(LIST).at(-1)).toMatchObject({ score: 0, type: 0, page: 1 })
+  })
+
   test('two successful switches post twice and bring the label back; a failed one keeps it', async () => {
     const w = (await mountPage(Evaluate)).wrapper
     const button = () => w.find('[data-test="switch"]')

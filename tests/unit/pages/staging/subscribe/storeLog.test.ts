@@ -305,6 +305,20 @@ describe('the board tab', () => {
     expect(server.bodies(DAY)).toHaveLength(1)
   })
 
+  test.each([null, 'x', 7])('a bad slot row (%s) stands as an empty slot: later slots and their appointments keep their rows', async (bad) => {
+    const [first, , ...rest] = dayReply.timeTable
+    server.reply(DAY, { ...dayReply, timeTable: [first, bad, ...rest] })
+    const page = await mountLog()
+    await tabs(page.wrapper)[1].trigger('click')
+    await flushPromises()
+    const w = page.wrapper
+    expect(w.findAll('.day-board__time').map((t) => t.text())).toEqual(['09:00 ~ 09:30', '', '10:00 ~ 10:30', '10:30 ~ 11:00'])
+    const cells = w.findAll('.day-board__column')[0].findAll('.day-board__cell')
+    expect(cells.map((c) => c.text())).toEqual(['', '', '赵雪梅', '赵雪梅'])
+    expect((cells[2].element as HTMLElement).style.background).not.toBe('')
+    expect((cells[1].element as HTMLElement).style.background).toBe('')
+  })
+
   test('a day board that fails shows its failure and "重新加载"; a failed later day keeps the board and its day', async () => {
     server.reply(DAY, '<html>' as never)
     const page = await mountLog()

@@ -80,6 +80,22 @@ describe('a store’s return visits', () => {
     expect(page.wrapper.find('.tw-load-more__end').exists()).toBe(false)
   })
 
+  test('a refused search puts back the text in the field with the text sent', async () => {
+    const page = await mountLog()
+    server.reply(LIST, { code: 0, msg: '查询失败' })
+    const field = page.wrapper.find('.search-input input')
+    await field.setValue('赵')
+    await page.wrapper.find('.search-input').trigger('submit')
+    await flushPromises()
+    expect((field.element as HTMLInputElement).value).toBe('')
+    expect(rows(page)).toHaveLength(10)
+    server.reply(LIST, listReply(25, { UserVisitNum: chips }))
+    page.wrapper.findComponent(scrollCustom).vm.$emit('customClick', chips[1])
+    await flushPromises()
+    expect(server.bodies(LIST).at(-1)).toEqual({ ...first, userId: 202 })
+    expect((field.element as HTMLInputElement).value).toBe('')
+  })
+
   test('coming back reloads page 1 with the same filters', async () => {
     const page = await mountLog()
     await search(page, '孙丽华')
