@@ -142,11 +142,15 @@ interface Asked {
 
 /** More than this many posts of one path with one body is a page asking without end. */
 export const SAME_CALL_BOUND = 5
+/** More than this many posts of one path, whatever the bodies, is one too. */
+export const PATH_BOUND = 20
 
-/** What the over-promising run blames on a page: a call asked past the bound, or a page
- *  number past the first asked twice. */
+/** What the over-promising run blames on a page: a call asked past a bound, a page number
+ *  past the first asked twice, or a page asked after the empty page 2 (every page after the
+ *  first sends no row, so a list that asks page 3 has paged on past an empty page). */
 export function overAsked(asked: Asked): string[] {
   const faults: string[] = []
+  for (const [path, n] of asked.paths) if (n > PATH_BOUND) faults.push(`${path} posted ${n} times`)
   for (const [key, n] of asked.bodies) {
     const [path, body] = key.split('\n')
     let page = 0
@@ -158,6 +162,7 @@ export function overAsked(asked: Asked): string[] {
     }
     if (n > SAME_CALL_BOUND) faults.push(`${path} posted ${n} times with one body`)
     else if (page > 1 && n > 1) faults.push(`${path} asked page ${page} ${n} times`)
+    else if (page > 2) faults.push(`${path} asked page ${page} after an empty page`)
   }
   return faults
 }
