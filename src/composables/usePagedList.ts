@@ -153,6 +153,13 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
     loadingNext.value = false
     nextFailure.value = null
     const pageBefore = params.page
+    const endedBefore = more.value
+    // A failed load keeps the rows shown, so their page and their end stand again.
+    const keepShown = () => {
+      busy = false
+      params.page = pageBefore
+      more.value = endedBefore
+    }
     if (fresh) {
       loadMoreRef.value?.reset()
       params.page = 1
@@ -174,8 +181,7 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
         const reply = await call({ ...params, page })
         if (mine !== generation) return false
         if (reply.code !== config.successCode) {
-          busy = false
-          params.page = pageBefore
+          keepShown()
           return failed(reply)
         }
         const rows = rowsOf<Row & object>(reply) as Row[]
@@ -189,8 +195,7 @@ export function usePagedList<Row, P extends object = Record<string, unknown>>(op
     } catch (e) {
       if (mine !== generation) return false
       // No reply: the client has shown its dialog; the rows shown stay as they were.
-      busy = false
-      params.page = pageBefore
+      keepShown()
       failed()
       if (isNoReply(e)) return false
       throw e

@@ -21,11 +21,12 @@ test('scrolling to the end appends the next page until every row is shown', asyn
     await scrollToEnd()
     await expect.poll(() => cards.count()).toBe(shown)
     expect(calls(app, 'AppointList').at(-1)!.body).toMatchObject({ page: pageNo, limit: 10, storeId: '101', status: 0 })
-    expect(await end.innerText()).toBe('数据加载中···')
+    // Nothing is on its way once a page has come: no loading word; the last page ends the list.
+    await expect.poll(() => (shown < 35 ? end.count() : end.innerText())).toBe(shown < 35 ? 0 : '暂无更多数据')
   }
   const asked = calls(app, 'AppointList').length
   await scrollToEnd()
-  await expect.poll(() => end.innerText()).toBe('暂无更多数据')
+  expect(await end.innerText()).toBe('暂无更多数据')
   expect(calls(app, 'AppointList')).toHaveLength(asked)
 
   // A new filter starts again at page 1 and hides the end line.
