@@ -100,3 +100,14 @@ export function afterPreparing<A extends unknown[]>(
     return call(...args)
   }
 }
+
+/** A `prepare` step of one lookup: `keep` takes its reply once it has come with success; a
+ *  refused reply is given back as the failure. */
+export function lookupStep(call: () => Promise<ServerReply>, keep: (reply: ServerReply) => void): () => Promise<ServerReply | null> {
+  return async () => {
+    const reply = await call()
+    if (reply?.code !== config.successCode) return reply
+    keep(reply)
+    return null
+  }
+}
