@@ -213,16 +213,3 @@ export function confirmDismiss<Row>(options: DismissOptions<Row>): (row: Row) =>
   }
 }
 
-/**
- * The `dismissed` of a paged list: the row leaves the shown rows, and "暂无数据" shows when none
- * is left. The row is found by itself, not by where it was tapped: a second dismissal of a row
- * already gone must not take its neighbour.
- */
-export function dropFrom<Row>(list: { response: Ref<{ list: Row[] }>; showempty: Ref<boolean> }): (row: Row) => void {
-  return (row) => {
-    const rows = list.response.value.list
-    const i = rows.indexOf(row)
-    if (i >= 0) rows.splice(i, 1)
-    if (rows.length === 0) list.showempty.value = true
-  }
-}

@@ -15,7 +15,7 @@ import type { LookupEntry } from '@/common/lookups'
 import { stopsWithoutReply, type ServerReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
 import type { Id, StaffCount } from '@/common/types'
-import { confirmDismiss, dropFrom, useContactCustomer, type ContactCustomer, type ContactOptions, type DismissOptions } from '@/composables/useContactCustomer'
+import { confirmDismiss, useContactCustomer, type ContactCustomer, type ContactOptions, type DismissOptions } from '@/composables/useContactCustomer'
 import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
 
 /** The filters every such list has: the search text and the staff chip. */
@@ -62,7 +62,7 @@ export function useStoreContacts<Row, P extends ContactFilters>(options: StoreCo
 
   const contact = useContactCustomer<Row>({
     ...options.contact,
-    dismiss: confirmDismiss<Row>({ ...options.dismiss, dismissed: dropFrom(paged) }),
+    dismiss: confirmDismiss<Row>({ ...options.dismiss, dismissed: paged.drop }),
   })
 
   return {

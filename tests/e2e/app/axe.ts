@@ -58,7 +58,7 @@ export async function axeApp(): Promise<Sweeper> {
   // The page's policy refuses an injected script tag; evaluating the source is allowed.
   await app.page.evaluate(axeSource)
   await app.page.evaluate((base) => window.__tw!.relaunch(`/${base}`), BASE)
-  const sweeper: Sweeper = { app, pending: new Set() }
+  const sweeper: Sweeper = { app, pending: new Set(), asked: { paths: new Map(), bodies: new Map() } }
   const isCall = (url: string) => new URL(url).pathname.startsWith('/cblapp/')
   app.page.on('request', (r) => isCall(r.url()) && sweeper.pending.add(r))
   app.page.on('requestfinished', (r) => sweeper.pending.delete(r))

@@ -1,13 +1,14 @@
 /** The route-table sweep: every built page opened with every "cblapp/" call answered by rows
- *  that are not records, then by a refusal. A page fails on any error thrown (uncaught, or
- *  through the app's Vue error handler) and, after the refusal, on "暂无数据" in view.
- *  SWEEP_PREFIX=pages/custom/ narrows it to one folder. */
+ *  that are not records, then by a refusal, then by a server that promises more rows than it
+ *  has. A page fails on any error thrown (uncaught, or through the app's Vue error handler),
+ *  after the refusal on "暂无数据" in view, and with the over-promising server on any call asked
+ *  again and again. SWEEP_PREFIX=pages/custom/ narrows it to one folder. */
 import { existsSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { closeBrowser, openApp, signIn, type AppPage } from '../support.ts'
 
-export type SweepRun = 'rows' | 'refused'
+export type SweepRun = 'rows' | 'refused' | 'promise'
 
 /** Paths that fail the sweep today, with the runs they fail. Remove a path once its page passes:
  *  a listed path that passes fails the suite, so the list stays true. */
@@ -116,8 +117,66 @@ export function withBadRows(value: unknown): unknown {
 
 export const REFUSAL = { code: 500, msg: '演示拒绝' }
 
-async function answer(run: SweepRun, route: Route): Promise<void> {
+/** What a server promises that has far more rows than it sends. */
+const PROMISED = 9999
+
+/** The reply with every count (`count`, a nested `Count`) raised to `PROMISED`, and with
+ *  `empty` every list of records emptied: a server whose count runs ahead of its rows. */
+export function overPromising(value: unknown, empty: boolean): unknown {
+  if (Array.isArray(value)) {
+    if (empty && value.some((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) return []
+    return value.map((v) => overPromising(v, empty))
+  }
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value).map(([k, v]) => [k, k === 'count' || k === 'Count' ? PROMISED : overPromising(v, empty)])
+    return Object.fromEntries(entries)
+  }
+  return value
+}
+
+/** How often one page posted each call, and each body of it. */
+interface Asked {
+  paths: Map<string, number>
+  bodies: Map<string, number>
+}
+
+/** More than this many posts of one path with one body is a page asking without end. */
+export const SAME_CALL_BOUND = 5
+/** More than this many posts of one path, whatever the bodies, is one too. */
+export const PATH_BOUND = 20
+
+/** What the over-promising run blames on a page: a call asked past a bound, a page number
+ *  past the first asked twice, or a page asked after the empty page 2 (every page after the
+ *  first sends no row, so a list that asks page 3 has paged on past an empty page). */
+export function overAsked(asked: Asked): string[] {
+  const faults: string[] = []
+  for (const [path, n] of asked.paths) if (n > PATH_BOUND) faults.push(`${path} posted ${n} times`)
+  for (const [key, n] of asked.bodies) {
+    const [path, body] = key.split('\n')
+    let page = 0
+    try {
+      const parsed = JSON.parse(body) as Record<string, unknown>
+      page = Number(parsed.page ?? parsed.Page) || 0
+    } catch {
+      // A body that is not JSON has no page.
+    }
+    if (n > SAME_CALL_BOUND) faults.push(`${path} posted ${n} times with one body`)
+    else if (page > 1 && n > 1) faults.push(`${path} asked page ${page} ${n} times`)
+    else if (page > 2) faults.push(`${path} asked page ${page} after an empty page`)
+  }
+  return faults
+}
+
+async function answer(run: SweepRun, route: Route, asked: Asked): Promise<void> {
   if (run === 'refused') return route.fulfill({ json: REFUSAL })
+  const request = route.request()
+  const path = new URL(request.url()).pathname
+  const seen = asked.paths.get(path) ?? 0
+  if (run === 'promise') {
+    asked.paths.set(path, seen + 1)
+    const key = `${path}\n${request.postData() ?? ''}`
+    asked.bodies.set(key, (asked.bodies.get(key) ?? 0) + 1)
+  }
   const res = await route.fetch()
   const text = await res.text()
   let reply: unknown
@@ -126,7 +185,7 @@ async function answer(run: SweepRun, route: Route): Promise<void> {
   } catch {
     return route.fulfill({ response: res, body: text })
   }
-  await route.fulfill({ response: res, json: withBadRows(reply) })
+  await route.fulfill({ response: res, json: run === 'rows' ? withBadRows(reply) : overPromising(reply, seen > 0) })
 }
 
 export const BASE = 'pages/login/agreement'
@@ -137,6 +196,8 @@ const isError = (line: string) => line.startsWith('pageerror:') || line.startsWi
 export interface Sweeper {
   app: AppPage
   pending: Set<unknown>
+  /** The calls of the page being swept. */
+  asked: Asked
 }
 
 export async function settle(page: Page, sweeper: Sweeper): Promise<void> {
@@ -168,6 +229,8 @@ async function sweepOne(sweeper: Sweeper, run: SweepRun, path: string): Promise<
   const { app } = sweeper
   const { page } = app
   const from = app.console.length
+  sweeper.asked.paths.clear()
+  sweeper.asked.bodies.clear()
   const query = queryFor(path)
   const opened = await page.evaluate(
     ({ path, query }) => window.__tw!.openPage(`/${path}`, query),
@@ -175,7 +238,7 @@ async function sweepOne(sweeper: Sweeper, run: SweepRun, path: string): Promise<
   )
   if (!opened) return [`the stack has no page for ${path}`]
   await settle(page, sweeper)
-  const faults: string[] = []
+  const faults: string[] = run === 'promise' ? overAsked(sweeper.asked) : []
   if (run === 'refused') {
     const view = page.locator(`[data-page="${path}"]`).last()
     const empty = view.getByText('暂无数据', { exact: true })
@@ -191,8 +254,14 @@ async function sweepOne(sweeper: Sweeper, run: SweepRun, path: string): Promise<
   return [...new Set(errors), ...faults]
 }
 
+const RUN_TITLES: Record<SweepRun, string> = {
+  rows: 'every call answered with rows that are not records',
+  refused: 'every call refused',
+  promise: 'every call promising more rows than it sends, then sending none',
+}
+
 /** The sweep of the built paths from `from` (inclusive) to `to` (exclusive) in the route table. */
-export function sweepRange(from: number, to: number): void {
+export function sweepRange(from: number, to: number, runs: readonly SweepRun[] = ['rows', 'refused']): void {
   const prefix = process.env.SWEEP_PREFIX ?? ''
   const paths = builtPaths()
     .slice(from, to)
@@ -204,9 +273,9 @@ export function sweepRange(from: number, to: number): void {
     })
   }
 
-  for (const run of ['rows', 'refused'] as const) {
-    describe(run === 'rows' ? 'every call answered with rows that are not records' : 'every call refused', () => {
-      const sweeper: Sweeper = { app: undefined as unknown as AppPage, pending: new Set() }
+  for (const run of runs) {
+    describe(RUN_TITLES[run], () => {
+      const sweeper: Sweeper = { app: undefined as unknown as AppPage, pending: new Set(), asked: { paths: new Map(), bodies: new Map() } }
       beforeAll(async () => {
         const app = await openApp()
         sweeper.app = app
@@ -216,7 +285,7 @@ export function sweepRange(from: number, to: number): void {
         app.page.on('request', (r) => isCall(r.url()) && sweeper.pending.add(r))
         app.page.on('requestfinished', (r) => sweeper.pending.delete(r))
         app.page.on('requestfailed', (r) => sweeper.pending.delete(r))
-        await app.page.route('**/cblapp/**', (route) => answer(run, route))
+        await app.page.route('**/cblapp/**', (route) => answer(run, route, sweeper.asked))
       })
       afterAll(() => sweeper.app?.context.close())
 

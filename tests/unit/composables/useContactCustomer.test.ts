@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { defineComponent } from 'vue'
 import { dial, sendSms, shareToWeixin } from '@/platform/contact'
 import { showModal, toast } from '@/platform/feedback'
-import { confirmDismiss, dropFrom, useContactCustomer, type ContactOptions } from '@/composables/useContactCustomer'
+import { confirmDismiss, useContactCustomer, type ContactOptions } from '@/composables/useContactCustomer'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import contactPopup from '@/components/contactPopup.vue'
 import { apiRequest, type ServerReply } from '@/common/request'
 import { fakeServer, type FakeServer } from '../support'
@@ -264,12 +265,23 @@ describe('the text popup', () => {
 
 describe('dismissing a row', () => {
   const IGNORE = 'cblapp/AppDailyLose/IgnoreLose'
-  function list(rows: Row[]) {
-    return { response: ref({ list: rows }), showempty: ref(false) }
+  // A paged list holding `rows`, the way the store lists keep theirs.
+  async function list(rows: Row[]): Promise<PagedList<Row, object>> {
+    let paged: PagedList<Row, object> | undefined
+    mount(
+      defineComponent({
+        setup() {
+          paged = usePagedList<Row, object>({ call: async () => ({ code: 200, list: rows, count: rows.length }), params: {} })
+          return () => null
+        },
+      }),
+    )
+    await paged!.getList()
+    return paged!
   }
-  function dismissing(shown: ReturnType<typeof list>) {
+  function dismissing(shown: PagedList<Row, object>) {
     const call = (r: Row) => apiRequest({ url: IGNORE, data: { id: r.id } })
-    return flow({ dismiss: confirmDismiss<Row>({ question: (r) => `您确定忽略${r.id}吗？`, call, dismissed: dropFrom(shown) }) })
+    return flow({ dismiss: confirmDismiss<Row>({ question: (r) => `您确定忽略${r.id}吗？`, call, dismissed: shown.drop }) })
   }
   let server: FakeServer
   beforeEach(() => {
@@ -278,8 +290,8 @@ describe('dismissing a row', () => {
     return () => server.restore()
   })
 
-  test('asks first; a confirmed dismissal posts, toasts msg and takes that row out; the last one leaves "暂无数据"', async () => {
-    const shown = list([{ ...row }, { ...other }])
+  test('asks first; a confirmed dismissal posts, toasts msg and takes that row out of the rows and the count; the last one leaves "暂无数据"', async () => {
+    const shown = await list([{ ...row }, { ...other }])
     const [first, second] = shown.response.value.list
     const { contact } = dismissing(shown)
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
@@ -293,6 +305,7 @@ describe('dismissing a row', () => {
     expect(server.bodies(IGNORE)).toEqual([{ id: 8 }])
     expect(toast).toHaveBeenCalledWith('已忽略')
     expect(shown.response.value.list).toEqual([first])
+    expect(shown.response.value.count).toBe(1)
     expect(shown.showempty.value).toBe(false)
     contact.operation(first, { pic: 'close' })
     await flushPromises()
@@ -301,7 +314,7 @@ describe('dismissing a row', () => {
   })
 
   test('a second dismissal of a row already gone takes no other row', async () => {
-    const shown = list([{ ...row }, { ...other }])
+    const shown = await list([{ ...row }, { ...other }])
     const [first, second] = shown.response.value.list
     const { contact } = dismissing(shown)
     contact.operation(first, { pic: 'close' })
@@ -309,6 +322,7 @@ describe('dismissing a row', () => {
     await flushPromises()
     expect(server.bodies(IGNORE)).toHaveLength(2)
     expect(shown.response.value.list).toEqual([second])
+    expect(shown.response.value.count).toBe(1)
   })
 
   test.each([
@@ -316,7 +330,7 @@ describe('dismissing a row', () => {
     ['without reply', (s: FakeServer) => s.noReply(IGNORE)],
   ])('a dismissal %s leaves the row in the list', async (_name, answer) => {
     answer(server)
-    const shown = list([{ ...row }])
+    const shown = await list([{ ...row }])
     const { contact } = dismissing(shown)
     contact.operation(shown.response.value.list[0], { pic: 'close' })
     await flushPromises()

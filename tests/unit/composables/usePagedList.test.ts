@@ -5,7 +5,7 @@ import { apiRequest, type ServerReply } from '@/common/request'
 import { onPageShow } from '@/platform/page'
 import loadMore from '@/components/loadMore.vue'
 import pageModel from '@/components/pageModel.vue'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { usePagedList, type LoadMoreHandle, type PagedList } from '@/composables/usePagedList'
 import { fakeServer, mountPage, type FakeServer } from '../support'
 
 vi.mock('@/platform/feedback', () => import('../mocks/feedback'))
@@ -27,6 +27,12 @@ const pageOf = (all: Row[], body: Record<string, number>) => ({
 
 let list: PagedList<Row, Filters>
 let reloadShowsLoading = false
+// happy-dom lays nothing out: whether the end is in view is stood in for.
+let endInView: (() => boolean) | null = null
+const bindLoadMore = (el: unknown) => {
+  const widget = el as LoadMoreHandle | null
+  list.loadMoreRef.value = widget && { reset: () => widget.reset(), endInView: () => endInView?.() ?? false }
+}
 // A record list the way pages build it: the whole page inside loadMore, the rows in pageModel.
 const ListPage = defineComponent({
   setup() {
@@ -39,7 +45,7 @@ const ListPage = defineComponent({
     return () =>
       h(
         loadMore,
-        { ref: list.loadMoreRef, more: list.more.value, onEchangeScroll: () => void list.echangeScroll() },
+        { ref: bindLoadMore, ...list.endLine.value, onEchangeScroll: () => void list.echangeScroll(), onRetry: () => void list.retryNext() },
         () =>
           h(pageModel, { showLoading: list.showLoading.value, showempty: list.showempty.value, failed: list.failure.value, onRetry: () => void list.retry() }, {
             content: () => list.response.value.list.map((r) => h('div', { class: 'row' }, `${r.tag}${r.id}`)),
@@ -66,28 +72,34 @@ function hold(server: FakeServer, answer: (body: Record<string, number>) => Serv
 let server: FakeServer
 beforeEach(() => {
   reloadShowsLoading = false
+  endInView = null
   server = fakeServer()
 })
 afterEach(() => server.restore())
 
-const endLine = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.find('[role="status"]:not(.tw-page-model)')
+const endLine = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.find('.tw-load-more__end')
 const shownRows = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.findAll('.row').map((r) => r.text())
 const pagesAsked = () => server.bodies(PATH).map((b) => b.page)
 
 describe('the paged list', () => {
-  test('25 rows by 10: two appends, then "暂无更多数据" without another call', async () => {
+  test('25 rows by 10: "数据加载中···" only while a page is on its way, "暂无更多数据" with the last page', async () => {
     const all = rows(25)
     server.reply(PATH, (body) => pageOf(all, body))
     const page = await mountPage(ListPage)
     expect(shownRows(page)).toHaveLength(10)
     expect(endLine(page).exists()).toBe(false)
 
+    const held = hold(server, (body) => pageOf(all, body))
     await page.reachBottom()
     expect(endLine(page).text()).toBe('数据加载中···')
+    await held.release()
     expect(shownRows(page)).toHaveLength(20)
+    // Rows remain but nothing is on its way: no loading word.
+    expect(endLine(page).exists()).toBe(false)
     await page.reachBottom()
+    await held.release()
     expect(shownRows(page)).toEqual(all.map((r) => String(r.id)))
-    expect(endLine(page).text()).toBe('数据加载中···')
+    expect(endLine(page).text()).toBe('暂无更多数据')
 
     await page.reachBottom()
     expect(endLine(page).text()).toBe('暂无更多数据')
@@ -113,9 +125,9 @@ describe('the paged list', () => {
     expect(endLine(page).exists()).toBe(false)
     expect(shownRows(page)[0]).toBe('f1')
     await page.reachBottom()
-    expect(endLine(page).text()).toBe('数据加载中···')
     expect(server.bodies(PATH).at(-1)).toEqual({ search: '张', page: 2, limit: 10 })
     expect(shownRows(page)).toHaveLength(15)
+    expect(endLine(page).text()).toBe('暂无更多数据')
   })
 
   test('showing the page again reloads page 1 in place of the rows appended', async () => {
@@ -125,6 +137,38 @@ describe('the paged list', () => {
     await page.show()
     expect(shownRows(page)).toHaveLength(10)
     expect(pagesAsked()).toEqual([1, 2, 1])
+  })
+
+  test('a reload keeps the rows on screen, asks the pages shown once each and replaces them when all came', async () => {
+    reloadShowsLoading = true
+    server.reply(PATH, (body) => pageOf(rows(25), body))
+    const page = await mountPage(ListPage)
+    await page.reachBottom()
+    const held = hold(server, (body) => pageOf(rows(25, 'new'), body))
+    void list.reload()
+    await flushPromises()
+    expect(page.wrapper.find('img').exists()).toBe(false)
+    expect(shownRows(page)).toHaveLength(20)
+    await held.release()
+    expect(shownRows(page)[0]).toBe('1')
+    await held.release()
+    expect(shownRows(page)).toEqual(rows(20, 'new').map((r) => `new${r.id}`))
+    expect(pagesAsked()).toEqual([1, 2, 1, 2])
+    // Paging goes on after the pages reloaded.
+    server.reply(PATH, (body) => pageOf(rows(25), body))
+    await page.reachBottom()
+    expect(pagesAsked().at(-1)).toBe(3)
+  })
+
+  test('a refused reload keeps the rows shown and asks no further page', async () => {
+    server.reply(PATH, (body) => pageOf(rows(25), body))
+    const page = await mountPage(ListPage)
+    await page.reachBottom()
+    server.reply(PATH, (body) => (body.page === 1 ? pageOf(rows(25, 'x'), body) : { code: 500, msg: '系统繁忙' }))
+    expect(await list.reload()).toBe(false)
+    expect(shownRows(page)).toEqual(rows(20).map((r) => String(r.id)))
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(pagesAsked()).toEqual([1, 2, 1, 2])
   })
 
   test.each([
@@ -187,25 +231,29 @@ describe('a first load that fails', () => {
 })
 
 describe('rows that are not records', () => {
-  test('are dropped from every page, the good rows drawn, with one warning a page', async () => {
+  test('are dropped from every page, the good rows drawn, with one warning a page; the page they came in still counts as full', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // The server counts the rows it sent, bad ones too.
     server.reply(PATH, (body) => ({
       code: 200,
-      list: body.page === 1 ? [null, { id: 1, tag: '' }, 7, 'x', [], { id: 2, tag: '' }] : [undefined, { id: 3, tag: '' }],
-      count: 3,
+      list: body.page === 1 ? [null, ...rows(7), 7, 'x'] : [undefined, { id: 8, tag: '' }],
+      count: 12,
     }))
     const page = await mountPage(ListPage)
+    expect(shownRows(page)).toHaveLength(7)
     await page.reachBottom()
-    expect(shownRows(page)).toEqual(['1', '2', '3'])
+    expect(shownRows(page)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
+    expect(endLine(page).text()).toBe('暂无更多数据')
+    await page.reachBottom()
+    expect(pagesAsked()).toEqual([1, 2])
     expect(warn).toHaveBeenCalledTimes(2)
     warn.mockRestore()
   })
 })
 
 describe('a list whose end is in view', () => {
-  // happy-dom lays nothing out: the widget's answer is stood in for.
   function seeEnd(inView: () => boolean) {
-    list.loadMoreRef.value = { reset: () => undefined, endInView: inView }
+    endInView = inView
   }
 
   test('pages on without a scroll until every row is shown, then stops', async () => {
@@ -239,6 +287,7 @@ describe('a list whose end is in view', () => {
     window.dispatchEvent(new Event('resize'))
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 1, 2])
+    expect(endLine(page).text()).toContain('系统繁忙')
 
     server.reply(PATH, (body) => pageOf(all, body))
     await list.echangeScroll()
@@ -317,16 +366,17 @@ describe('loads that overlap', () => {
 
 describe('a next page that fails', () => {
   test.each([
-    ['with a failure code', (s: FakeServer) => s.reply(PATH, { code: 500, msg: '系统繁忙' })],
-    ['without reply', (s: FakeServer) => s.noReply(PATH)],
-  ])('%s keeps the rows and is asked again, not skipped', async (_name, breakIt) => {
+    ['with a failure code', (s: FakeServer) => s.reply(PATH, { code: 500, msg: '系统繁忙' }), '系统繁忙'],
+    ['without reply', (s: FakeServer) => s.noReply(PATH), '加载失败'],
+  ])('%s keeps the rows, says so on the end line and is asked again at the next end of scroll, not skipped', async (_name, breakIt, said) => {
     const all = rows(25)
     server.reply(PATH, (body) => pageOf(all, body))
     const page = await mountPage(ListPage)
     breakIt(server)
     await page.reachBottom()
     expect(shownRows(page)).toHaveLength(10)
-    expect(endLine(page).text()).toBe('数据加载中···')
+    expect(endLine(page).text()).toContain(said)
+    expect(endLine(page).find('button').text()).toBe('点击重试')
 
     server.reply(PATH, (body) => pageOf(all, body))
     await page.reachBottom()
@@ -348,4 +398,90 @@ describe('a mark the page keeps itself', () => {
     expect(await list.setMark(mark, 'walk-ins')).toBe(true)
     expect(mark.value).toBe('walk-ins')
   })
+})
+
+describe('the end of a list', () => {
+  const good = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, tag: '' }))
+  const BAD = Array.from({ length: 10 }, () => null)
+  type Page = Awaited<ReturnType<typeof mountPage>>
+  const inViewAgain = async () => {
+    for (let i = 0; i < 3; i++) {
+      window.dispatchEvent(new Event('resize'))
+      await flushPromises()
+    }
+  }
+
+  test.each<{
+    name: string
+    count: number
+    /** What the server sends for each page from 1; a page past them sends none. */
+    pages: unknown[][]
+    /** Pages refused the first time they are asked. */
+    refused?: number[]
+    /** After the list has paged on by itself while its end is in view. */
+    then?: (page: Page) => Promise<void>
+    asked: number[]
+    shown: number
+  }>([
+    { name: 'count ahead of the rows, a short first page', count: 12, pages: [good(8)], asked: [1], shown: 8 },
+    { name: 'count ahead of the rows, an empty next page', count: 40, pages: [good(10), good(10, 11)], asked: [1, 2, 3], shown: 20 },
+    { name: 'a page of only bad rows', count: 25, pages: [good(10), BAD], asked: [1, 2], shown: 10 },
+    { name: 'one bad row among rows as many as count', count: 10, pages: [[null, ...good(9)]], asked: [1, 2], shown: 9 },
+    { name: 'a short page', count: 25, pages: [good(10), good(4, 11)], asked: [1, 2], shown: 14 },
+    {
+      name: 'a row removed, then the end in view again',
+      count: 10,
+      pages: [good(10)],
+      then: async () => {
+        list.drop(list.response.value.list[0])
+        expect(list.response.value.count).toBe(9)
+        await inViewAgain()
+      },
+      asked: [1],
+      shown: 9,
+    },
+    {
+      name: 'a refused next page, then a tap on "点击重试"',
+      count: 25,
+      pages: [good(10), good(10, 11), good(5, 21)],
+      refused: [2],
+      then: async (page) => {
+        expect(pagesAsked()).toEqual([1, 2])
+        const line = page.wrapper.get('.tw-load-more__end')
+        expect(line.text()).toContain('系统繁忙')
+        const retry = line.get('button')
+        expect(retry.text()).toBe('点击重试')
+        expect(retry.attributes('type')).toBe('button')
+        await inViewAgain()
+        expect(pagesAsked()).toEqual([1, 2])
+        await retry.trigger('click')
+        await flushPromises()
+      },
+      asked: [1, 2, 2, 3],
+      shown: 25,
+    },
+  ])('$name: each page asked once, then "暂无更多数据"', async ({ count, pages, refused = [], then, asked, shown }) => {
+    const refusedOnce = new Set(refused)
+    server.reply(PATH, (body) => {
+      // A list that pages without end is cut off here, so the test fails rather than hangs.
+      if (server.bodies(PATH).length > 20) return { code: 500, msg: '请求过多' }
+      if (refusedOnce.delete(body.page)) return { code: 500, msg: '系统繁忙' }
+      return { code: 200, list: pages[body.page - 1] ?? [], count }
+    })
+    seeEnd()
+    const page = await mountPage(ListPage)
+    await flushPromises()
+    await inViewAgain()
+    await then?.(page)
+    // The user reaches the end of a list that has ended: nothing more is asked.
+    await page.reachBottom()
+    await page.reachBottom()
+    expect(pagesAsked()).toEqual(asked)
+    expect(shownRows(page)).toHaveLength(shown)
+    expect(endLine(page).text()).toBe('暂无更多数据')
+  })
+
+  function seeEnd() {
+    endInView = () => true
+  }
 })

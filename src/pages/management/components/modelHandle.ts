@@ -14,12 +14,22 @@ export const loadMoreOf = (model: ShallowRef<ModelHandle | null>, shown: () => b
   endInView: () => shown() && (model.value?.endInView() ?? false),
 })
 
-type ListState = Pick<PagedList<DetailRow, object>, 'response' | 'more' | 'showLoading' | 'showempty' | 'failure' | 'retry'>
+type ListState = Pick<PagedList<DetailRow, object>, 'response' | 'endLine' | 'showLoading' | 'showempty' | 'failure' | 'retry'>
 
-/** The list's rows and load states as the management layout takes them, for `v-bind`;
- *  its failed state's retry loads the list again. */
+/** The list's rows, load states and end line as the management layout takes them, for
+ *  `v-bind`; its failed state's retry loads the list again. */
 export const modelListState = (list: () => ListState) =>
   computed(() => {
     const l = list()
-    return { data: l.response.value.list, more: l.more.value, showLoading: l.showLoading.value, showempty: l.showempty.value, failed: l.failure.value, onRetry: l.retry }
+    const end = l.endLine.value
+    return {
+      data: l.response.value.list,
+      more: end.more,
+      loading: end.loading,
+      nextFailed: end.failed,
+      showLoading: l.showLoading.value,
+      showempty: l.showempty.value,
+      failed: l.failure.value,
+      onRetry: l.retry,
+    }
   })

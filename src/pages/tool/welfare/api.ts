@@ -1,7 +1,7 @@
 /** Server calls of the welfare reward pages, and the records they answer with. */
 import { config } from '@/common/config'
 import { apiRequest, type ServerReply } from '@/common/request'
-import { isRecord, objectRows } from '@/common/rows'
+import { isRecord } from '@/common/rows'
 import { hideLoading, showLoading } from '@/platform/feedback'
 
 /** The reward figures of the rewards home, passed whole to the withdrawal. */
@@ -103,14 +103,15 @@ export interface CashRecord {
 }
 
 /** The logs page with `Page`/`Limit` and nest their rows as `list.List` and `list.Count`; the
- *  wrappers speak the shared paged-list form (`page`, `limit`; `list`, `count`) to the pages. */
+ *  wrappers speak the shared paged-list form (`page`, `limit`; `list`, `count`) to the pages.
+ *  The rows go on as sent: the list drops the bad ones and still sees a full page as full. */
 async function recordPage(
   url: string,
   { page, limit, ...filters }: { page: number; limit: number } & Record<string, unknown>,
 ): Promise<ServerReply> {
   const reply = await apiRequest({ url, data: { ...filters, Page: page, Limit: limit }, method: 'POST' })
   const nested = isRecord(reply.list) ? reply.list : {}
-  return { ...reply, list: objectRows(nested.List, 'list.List'), count: Number(nested.Count) || 0 }
+  return { ...reply, list: Array.isArray(nested.List) ? nested.List : [], count: Number(nested.Count) || 0 }
 }
 
 export const exchange_record = (data: LogPeriod & { page: number; limit: number }): Promise<ServerReply> =>

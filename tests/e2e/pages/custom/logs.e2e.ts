@@ -39,10 +39,11 @@ test('single services page by scroll until all sixteen are shown', async () => {
   await scrollToEnd()
   await expect.poll(() => list.count()).toBe(16)
   expect(calls(app, 'BuyFuWuLog').at(-1)!.body).toEqual({ hyid: '3001', page: 2, limit: 10 })
-  expect(await end.innerText()).toBe('数据加载中···')
+  // The last page has come: the end line says so at once, and a further scroll asks nothing.
+  await expect.poll(() => end.innerText()).toBe('暂无更多数据')
 
   await scrollToEnd()
-  await expect.poll(() => end.innerText()).toBe('暂无更多数据')
+  expect(await end.innerText()).toBe('暂无更多数据')
   expect(calls(app, 'BuyFuWuLog')).toHaveLength(2)
   await app.context.close()
 })

@@ -99,11 +99,12 @@ describe('the project sales list', () => {
   })
 
   test('pages on at the end while rows are missing, then shows the end line and asks nothing more', async () => {
-    server.reply(SALE, (body) => saleReply(body.page === 1 ? [sale(1), sale(2)] : [sale(3)], 3))
+    const full = Array.from({ length: 10 }, (_, i) => sale(i + 1))
+    server.reply(SALE, (body) => saleReply(body.page === 1 ? full : [sale(11)], 11))
     const page = await mountPage(ProjectSales, query)
     await page.reachBottom()
     expect(server.bodies(SALE).map((b) => b.page)).toEqual([1, 2])
-    expect(page.wrapper.findAll('[data-test="row"]')).toHaveLength(3)
+    expect(page.wrapper.findAll('[data-test="row"]')).toHaveLength(11)
     await page.reachBottom()
     expect(server.bodies(SALE)).toHaveLength(2)
     expect(page.wrapper.text()).toContain('暂无更多数据')
@@ -232,12 +233,13 @@ describe('the other members', () => {
 
   test('card use: a remark typed but not confirmed survives the next page being appended', async () => {
     const use = (id: number) => ({ ...customer(1), cardType: '疗程卡消费', useCard: '1.00', id, remark: '', data: [] })
-    server.reply(USE, (body) => saleReply(body.page === 1 ? [use(9100)] : [use(9101)], 2))
+    const full = Array.from({ length: 10 }, (_, i) => use(9100 + i))
+    server.reply(USE, (body) => saleReply(body.page === 1 ? full : [use(9110)], 11))
     const page = await mountPage(ConsumptionDetail, query)
     const input = page.wrapper.find<HTMLInputElement>('[data-test="remark"]')
     await input.setValue('还没确认')
     await page.reachBottom()
-    expect(page.wrapper.findAll('[data-test="row"]')).toHaveLength(2)
+    expect(page.wrapper.findAll('[data-test="row"]')).toHaveLength(11)
     expect(page.wrapper.find<HTMLInputElement>('[data-test="remark"]').element.value).toBe('还没确认')
     expect(server.bodies('cblapp/AppDailyLoged/EditRemark')).toEqual([])
   })

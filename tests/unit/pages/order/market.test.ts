@@ -205,9 +205,11 @@ describe('the type page', () => {
   })
 
   test('the next page is appended; all shown loads nothing more', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => goods(i + 1))
+    server.reply('cblapp/AppOrder/Market', (body) => ({ code: 200, list: body.page === 1 ? full : [goods(11)], count: 11, CartNum: 4 }))
     const { wrapper, reachBottom } = await mountPage(TypePage, { data: JSON.stringify(types), id: '1' })
     await reachBottom()
-    expect(wrapper.findAll('.goods-row')).toHaveLength(3)
+    expect(wrapper.findAll('.goods-row')).toHaveLength(11)
     await reachBottom()
     expect(server.bodies('cblapp/AppOrder/Market')).toHaveLength(2)
     expect(wrapper.text()).toContain('暂无更多数据')

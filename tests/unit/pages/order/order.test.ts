@@ -169,17 +169,18 @@ describe('order buttons', () => {
     expect(cards(page.wrapper)).toHaveLength(2)
   })
 
-  test('button 2 confirms without reloading; button 4 reloads from page 1', async () => {
+  test('button 2 confirms without reloading; button 4 reloads the pages shown in place', async () => {
     const page = await mountPage(Order)
     await tap(page.wrapper, 1, 2)
     expect(server.bodies('cblapp/AppOrder/ConfirmOrder')).toEqual([{ id: 2 }])
     expect(toast).toHaveBeenCalledWith('订单已确认')
     expect(server.bodies(LIST)).toHaveLength(1)
     await page.reachBottom()
+    const shown = cards(page.wrapper).length
     await tap(page.wrapper, 0, 4)
     expect(server.bodies('cblapp/AppOrder/ConfirmReceiv')).toEqual([{ id: 1, orderType: 2 }])
-    expect(server.bodies(LIST).at(-1)).toMatchObject({ page: 1 })
-    expect(cards(page.wrapper)).toHaveLength(2)
+    expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2, 1, 2])
+    expect(cards(page.wrapper)).toHaveLength(shown)
   })
 
   test.each([

@@ -118,15 +118,17 @@ describe('a service record through its actions', () => {
     await onTop(page, LOG).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards.count()).toBeGreaterThan(10)
     expect(calls(app, 'cblapp/AppDailyLoged/LogedList').at(-1)!.body).toMatchObject({ page: 2 })
+    const shown = await cards.count()
+    const asked = calls(app, 'cblapp/AppDailyLoged/LogedList').length
     await tapButton(page, 7011, '取消服务')
-    await expect.poll(() => calls(app, 'cblapp/AppDailyLoged/LogedList').at(-1)!.body.page).toBe(1)
+    // The reload asks the pages shown again, in place: the card stays where it was.
+    await expect.poll(() => calls(app, 'cblapp/AppDailyLoged/LogedList').length).toBe(asked + 2)
     expect(calls(app, 'cblapp/AppDailyLoged/CancelLoged').map((c) => c.body)).toEqual([{ id: 7011 }])
-    expect(calls(app, 'cblapp/AppDailyLoged/LogedList').at(-1)!.body).toEqual({ storeId: '101', search: '', time: today(), status: 0, userId: '', page: 1, limit: 10 })
-    // Its card is back on page 2, now without buttons.
-    await expect.poll(() => cards.count()).toBe(10)
-    await onTop(page, LOG).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await card(page, 7011).waitFor()
-    expect(await card(page, 7011).locator('.loged-card__footer').count()).toBe(0)
+    const first = { storeId: '101', search: '', time: today(), status: 0, userId: '', page: 1, limit: 10 }
+    expect(calls(app, 'cblapp/AppDailyLoged/LogedList').slice(asked).map((c) => c.body)).toEqual([first, { ...first, page: 2 }])
+    // Its card is still on view, now without buttons.
+    await expect.poll(() => card(page, 7011).locator('.loged-card__footer').count()).toBe(0)
+    expect(await cards.count()).toBe(shown)
     await app.context.close()
   })
 

@@ -43,14 +43,16 @@ describe('the use log', () => {
     expect(page.wrapper.find('.tw-nav__title').text()).toBe('折扣卡使用记录')
   })
 
-  test('a card used 25 times shows 10, 20, 25 rows, then 暂无更多数据 without a call', async () => {
+  test('a card used 25 times shows 10, 20, 25 rows, and 暂无更多数据 with the last page; no call after it', async () => {
     const page = await mountLog()
     expect(rows(page.wrapper)).toHaveLength(10)
     await page.reachBottom()
     expect(rows(page.wrapper)).toHaveLength(20)
+    // Nothing is on its way: no loading word under the rows.
+    expect(endLine(page.wrapper).exists()).toBe(false)
     await page.reachBottom()
     expect(rows(page.wrapper)).toHaveLength(25)
-    expect(endLine(page.wrapper).text()).toBe('数据加载中···')
+    expect(endLine(page.wrapper).text()).toBe('暂无更多数据')
     await page.reachBottom()
     expect(server.bodies(LOG).map((b) => b.page)).toEqual([1, 2, 3])
     expect(endLine(page.wrapper).text()).toBe('暂无更多数据')

@@ -117,13 +117,13 @@ describe('loading', () => {
     expect(endLine(p).text()).toBe('暂无更多数据')
   })
 
-  test('eleven records: page 2 is appended, then the next end of scroll closes the list without a call', async () => {
+  test('eleven records: page 2 is appended and closes the list at once; the next end of scroll asks nothing', async () => {
     server.reply(LIST, pages(many(11)))
     const p = await mountLog()
     await p.reachBottom()
     expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2])
     expect(cards(p)).toHaveLength(11)
-    expect(endLine(p).text()).toBe('数据加载中···')
+    expect(endLine(p).text()).toBe('暂无更多数据')
     await p.reachBottom()
     expect(server.bodies(LIST)).toHaveLength(2)
     expect(endLine(p).text()).toBe('暂无更多数据')

@@ -92,7 +92,7 @@ describe('the list', () => {
     expect(bare.wrapper.find('.remind-card__state').text()).toBe('已提醒')
   })
 
-  test('showing the page again loads page 1 afresh; "+" opens the form for this customer', async () => {
+  test('showing the page again loads the pages shown afresh, in place; "+" opens the form for this customer', async () => {
     server.reply(LIST, pages(12))
     const page = await mountPage(Remind, QUERY)
     await page.reachBottom()
@@ -100,8 +100,8 @@ describe('the list', () => {
     await page.wrapper.find('.tw-nav .van-nav-bar__right').trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/staging/specialReminder/addLog', { type: 'add', storeId: '101', hyid: '3001', custom: 'true' })
     await page.show()
-    expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2, 1])
-    expect(cards(page.wrapper)).toHaveLength(10)
+    expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2, 1, 2])
+    expect(cards(page.wrapper)).toHaveLength(12)
   })
 })
 
@@ -135,7 +135,7 @@ describe('a failed load', () => {
 })
 
 describe('carrying out a reminder', () => {
-  test('a call to the query’s phone records contact 1 for that reminder, toasts and reloads from page 1', async () => {
+  test('a call to the query’s phone records contact 1 for that reminder, toasts and reloads the pages shown in place', async () => {
     server.reply(LIST, pages(22))
     const page = await mountPage(Remind, QUERY)
     await page.reachBottom()
@@ -145,7 +145,8 @@ describe('carrying out a reminder', () => {
     expect(dial).toHaveBeenCalledWith('13611110001')
     expect(server.bodies(RECORD)).toEqual([{ id: 22, tipWay: 1 }])
     expect(toast).toHaveBeenCalledWith('已通过电话提醒客户')
-    expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2, 3, 1])
+    expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2, 3, 1, 2, 3])
+    expect(cards(page.wrapper)).toHaveLength(22)
   })
 
   test('a dialler that does not open, or a refused record, reloads nothing', async () => {

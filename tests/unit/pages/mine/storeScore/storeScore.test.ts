@@ -33,7 +33,7 @@ test.each([
 })
 
 describe('scoring list', () => {
-  test('starts on "未评分", pages on, and reloads each time it is shown', async () => {
+  test('starts on "未评分", pages on, and reloads the pages shown, in place, each time it is shown', async () => {
     const page = await mountPage(storeScore)
     expect(page.wrapper.find('.score-tabs__tab--active').text()).toBe('未评分')
     expect(page.wrapper.findAll('[data-test="visit"]')).toHaveLength(10)
@@ -44,7 +44,9 @@ describe('scoring list', () => {
       { page: 1, limit: 10 },
       { page: 2, limit: 10 },
       { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
     ])
+    expect(page.wrapper.findAll('[data-test="visit"]')).toHaveLength(13)
   })
 
   test('"已评分" asks the scored list from page 1 and shows "暂无数据" when empty', async () => {

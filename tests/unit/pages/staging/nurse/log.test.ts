@@ -130,13 +130,15 @@ describe('a store’s nursing logs', () => {
     expect(page.wrapper.findComponent(statusPopup).text()).toContain('全部')
   })
 
-  test('25 logs: two ends of scroll load pages 2 and 3, the third shows "暂无更多数据"', async () => {
+  test('25 logs: two ends of scroll load pages 2 and 3, the last shows "暂无更多数据" with it', async () => {
     server.reply(LIST, listReply(25, { UserNursNum: chips }))
     const page = await mountLog()
     await page.reachBottom()
-    expect(page.wrapper.text()).toContain('数据加载中···')
+    expect(cards(page)).toHaveLength(20)
+    expect(page.wrapper.text()).not.toContain('数据加载中···')
     await page.reachBottom()
     expect(cards(page)).toHaveLength(25)
+    expect(page.wrapper.text()).toContain('暂无更多数据')
     await page.reachBottom()
     expect(server.bodies(LIST).map((b) => b.page)).toEqual([1, 2, 3])
     expect(page.wrapper.text()).toContain('暂无更多数据')

@@ -251,6 +251,29 @@ describe('actions', () => {
     expect(toast).toHaveBeenCalledWith('已取消服务')
   })
 
+  test('the reload after a cancel keeps the records shown, without the loading picture, until the pages shown come back', async () => {
+    server.reply(LIST, listReply(25, { btn: [b(10, '取消服务')] }))
+    const page = await mountLog()
+    await page.reachBottom()
+    expect(cards(page.wrapper)).toHaveLength(20)
+    const before = listCalls().length
+    const waiting: (() => void)[] = []
+    const next = listReply(25, { fuwuName: '已换项目' })
+    server.reply(LIST, (body) => new Promise((res) => waiting.push(() => res(next(body)))))
+    await btn(page.wrapper, '取消服务').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(cards(page.wrapper)).toHaveLength(20)
+    waiting.shift()!()
+    await flushPromises()
+    expect(page.wrapper.text()).not.toContain('已换项目')
+    waiting.shift()!()
+    await flushPromises()
+    expect(listCalls().slice(before).map((x) => x.page)).toEqual([1, 2])
+    expect(cards(page.wrapper)).toHaveLength(20)
+    expect(cards(page.wrapper)[0].text()).toContain('已换项目')
+  })
+
   test('a refused cancel keeps the list as it was', async () => {
     server.reply(LIST, listReply(3, { btn: [b(10, '取消服务')] }))
     server.reply(CANCEL, { code: 400, msg: '该服务当前状态不可取消' })

@@ -210,6 +210,64 @@ describe('record buttons', () => {
   })
 })
 
+describe('a reload that keeps the place', () => {
+  const cards = (w: Awaited<ReturnType<typeof mountLog>>['wrapper']) => w.findAll('[data-appoint]')
+  /** Holds every list reply until the test lets the next one go. */
+  function holdList(answer: (body: Record<string, unknown>) => unknown) {
+    const waiting: (() => void)[] = []
+    server.reply(LIST, (body) => new Promise((res) => waiting.push(() => res(answer(body) as never))))
+    return async () => {
+      waiting.shift()!()
+      await flushPromises()
+    }
+  }
+
+  test.each([
+    ['"确认预约"', [{ id: 3, name: '确认预约', class: 1 }]],
+    ['a tip', [{ id: 5, name: '提示', class: 1 }]],
+  ])('%s keeps the cards shown, without the loading picture, until the pages shown come back', async (_name, btn) => {
+    server.reply(LIST, listReply(25, btn))
+    const page = await mountLog()
+    await page.reachBottom()
+    expect(cards(page.wrapper)).toHaveLength(20)
+    const before = listCalls().length
+    const changed = listReply(25)
+    const release = holdList((body) => ({ ...changed(body), list: changed(body).list.map((r) => ({ ...r, statusName: '已确认' })) }))
+    await page.wrapper.find('.store-log__btn').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(cards(page.wrapper)).toHaveLength(20)
+    await release()
+    // The first page alone would pull the user up to the top: nothing changes until both came.
+    expect(cards(page.wrapper)).toHaveLength(20)
+    expect(page.wrapper.text()).not.toContain('已确认')
+    await release()
+    expect(listCalls().slice(before).map((b) => b.page)).toEqual([1, 2])
+    expect(cards(page.wrapper)).toHaveLength(20)
+    expect(cards(page.wrapper).every((c) => c.text().includes('已确认'))).toBe(true)
+  })
+
+  test('showing the page again keeps the cards; a refused reload keeps them too', async () => {
+    server.reply(LIST, listReply(25))
+    const page = await mountLog()
+    await page.reachBottom()
+    server.reply(LIST, { code: 500, msg: '系统繁忙' })
+    await page.show()
+    expect(page.wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(cards(page.wrapper)).toHaveLength(20)
+  })
+
+  test('a new day still shows the loading picture', async () => {
+    server.reply(LIST, listReply(25))
+    const page = await mountLog()
+    holdList(listReply(25))
+    page.wrapper.findComponent(searchDate).vm.$emit('dateChange', { detail: { value: '2026-12-01' } })
+    await flushPromises()
+    expect(page.wrapper.find('.tw-page-model--loading').exists()).toBe(true)
+  })
+})
+
 describe('the cancel popup', () => {
   async function openCancel() {
     server.reply(LIST, listReply(3, [{ id: 2, name: '取消预约', class: 1 }]))

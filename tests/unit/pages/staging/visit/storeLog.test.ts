@@ -96,12 +96,16 @@ describe('a store’s return visits', () => {
     expect((field.element as HTMLInputElement).value).toBe('')
   })
 
-  test('coming back reloads page 1 with the same filters', async () => {
+  test('coming back reloads the pages shown with the same filters', async () => {
     const page = await mountLog()
     await search(page, '孙丽华')
     await page.reachBottom()
+    const asked = server.bodies(LIST).length
     await page.show()
-    expect(server.bodies(LIST).at(-1)).toEqual({ ...first, search: '孙丽华' })
+    expect(server.bodies(LIST).slice(asked)).toEqual([
+      { ...first, search: '孙丽华' },
+      { ...first, search: '孙丽华', page: 2 },
+    ])
   })
 
   test.each([
