@@ -176,7 +176,7 @@ describe('a lookup the form needs that fails', () => {
     ['the kinds', 'edit', KINDS, 'refused'],
     ['the kinds', 'edit', KINDS, 'unanswered'],
   ])('%s (%s), %s: a failed page, no form; "重新加载" asks again', async (_what, type, path, how) => {
-    const good = { [CUSTOMERS]: { code: 200, list: customers }, [KINDS]: { code: 200, list: kinds } }[path]
+    const good = path === CUSTOMERS ? { code: 200, list: customers } : { code: 200, list: kinds }
     if (how === 'refused') server.reply(path, { code: 500, msg: '查询失败' })
     else server.noReply(path)
     const page = await mountPage(AddLog, { type, storeId: '101', id: '88' })
