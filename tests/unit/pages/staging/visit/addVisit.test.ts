@@ -139,7 +139,7 @@ describe('the return-visit form', () => {
   test('an edited visit whose way and kind the lookups lack is shown and saved with the first ones', async () => {
     server.reply(INFO, { code: 200, list: visit(7, { VisitWay: 9, VisitType: 8 }) })
     const page = await mountForm(toEdit)
-    expect(pickers(page).map((p) => p.text())).toEqual(query === toEdit ? ['微信回访', '产后关怀'] : ['电话回访', '服务满意度回访'])
+    expect(pickers(page).map((p) => p.text())).toEqual(['电话回访', '服务满意度回访'])
     await submit(page)
     expect(server.bodies(SAVE)[0]).toMatchObject({ byway: 1, stype: 1 })
   })
