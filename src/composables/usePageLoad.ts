@@ -100,3 +100,25 @@ export function afterPreparing<A extends unknown[]>(
     return call(...args)
   }
 }
+
+/** A lookup of `lookupsInTurn`: its call, and what its successful reply gives the page. */
+export type Lookup = [call: () => Promise<ServerReply>, apply: (reply: ServerReply) => void]
+
+/**
+ * The `prepare` of `afterPreparing` for lookups asked one after the other: each is asked until
+ * it has once succeeded, so "重新加载" asks again only for what failed. Gives null when all
+ * have, else the reply that failed.
+ */
+export function lookupsInTurn(lookups: Lookup[]): () => Promise<ServerReply | null> {
+  const done = new Set<number>()
+  return async () => {
+    for (const [i, [call, apply]] of lookups.entries()) {
+      if (done.has(i)) continue
+      const reply = await call()
+      if (reply?.code !== config.successCode) return reply
+      apply(reply)
+      done.add(i)
+    }
+    return null
+  }
+}
