@@ -7,6 +7,7 @@ import { vantResolver } from './build/vant-resolver.ts'
 import { rpx } from './build/postcss-rpx.ts'
 import { firstScreen } from './build/first-screen.ts'
 import { cspMeta } from './build/csp.ts'
+import { prerenderShell } from './build/prerender.ts'
 
 // The demo back end answers "cblapp/..." calls inside the dev server too.
 function demoBackend(): Plugin {
@@ -29,6 +30,8 @@ export default defineConfig(({ mode }) => ({
     // The icons the sign-in page and its toasts draw; any other glyph still comes, from the whole font.
     firstScreen({ firstPage: 'src/pages/login/login.vue', firstIcons: ['eye', 'closed-eye', 'success', 'fail', 'wechat', 'cross'] }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    // The first page drawn into index.html, so that it shows before the code has come.
+    prerenderShell(),
     VitePWA({
       // Registered by the app itself once it has started; the manifest is public/manifest.webmanifest.
       injectRegister: false,
@@ -59,7 +62,8 @@ export default defineConfig(({ mode }) => ({
   // bytes gzip per page; the first screen's own chunks are named in index.html instead.
   build: {
     target: 'es2020',
-    manifest: true,
+    // The budgets read the bundle itself; a manifest would only be served with the app.
+    manifest: false,
     chunkSizeWarningLimit: 1200,
     modulePreload: false,
     rolldownOptions: {
@@ -68,8 +72,9 @@ export default defineConfig(({ mode }) => ({
         // each further file costs a round trip once the browser's few connections are busy.
         codeSplitting: {
           groups: [
-            // Storage and settings come first, so that storage opens while the rest still loads.
-            { name: 'storage', test: /[\\/]src[\\/](platform[\\/]storage|common[\\/]config)\.ts$|vite[\\/]preload-helper/, priority: 2 },
+            // Storage and settings come first, so that storage opens while the rest still loads; with them
+            // the few lines that watch the sign-in page index.html draws until the app takes it over.
+            { name: 'storage', test: /[\\/]src[\\/](platform[\\/](storage|shell)|common[\\/]config)\.ts$|vite[\\/]preload-helper/, priority: 2 },
             { name: 'first-screen', test: /[\\/]src[\\/](startApp\.ts|pages[\\/]login[\\/]login\.vue)$/, priority: 1 },
           ],
         },

@@ -75,15 +75,34 @@ async function quiet(pending: Set<string>, ms: number): Promise<void> {
   }
 }
 
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
-  const ctx = await phoneContext(browser)
+interface Way {
+  /** The network's conditions; none: the machine's own loopback, as a wired link. */
+  link?: typeof LINK
+  /** A second start in the same browser: the service worker (the app) or the HTTP cache (the bare form) has the files. */
+  repeat?: boolean
+}
+
+async function loadOnce(browser: Browser, url: string, way: Way): Promise<Load> {
+  const ctx = await phoneContext(browser, way.repeat ? { serviceWorkers: 'allow' } : {})
   await ctx.addInitScript(() => localStorage.setItem('firstIn', 'true'))
   await ctx.addInitScript(watchUsable)
+  if (way.repeat) {
+    const first = await ctx.newPage()
+    await first.goto(url)
+    await first.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt !== undefined, undefined, { timeout: 30000 })
+    // The app's worker has installed and keeps every file; the bare form has none.
+    await first.evaluate(async () => {
+      const sw = navigator.serviceWorker
+      if (!sw || (await sw.getRegistrations()).length === 0) return
+      await sw.ready
+    })
+    await first.close()
+  }
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', LINK)
+  if (!way.repeat) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (way.link) await cdp.send('Network.emulateNetworkConditions', way.link)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   const sent: Sent[] = []
   const pending = new Set<string>()
@@ -109,22 +128,37 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   return { usable, bytes, requests: requests.length, waves: countWaves(sent, url) }
 }
 
-export async function benchPhone(browser: Browser, appUrl: string, bareUrl: string): Promise<Figure[]> {
+/** The app against the bare form, turn about so that both see the same machine. */
+async function sideBySide(browser: Browser, appUrl: string, bareUrl: string, way: Way): Promise<{ app: Load[]; bare: Load[] }> {
   const app: Load[] = []
   const bare: Load[] = []
-  // Turn about, so that both see the same machine.
   for (let i = 0; i < RUNS; i++) {
-    app.push(await loadOnce(browser, appUrl))
-    bare.push(await loadOnce(browser, bareUrl))
+    app.push(await loadOnce(browser, appUrl, way))
+    bare.push(await loadOnce(browser, bareUrl, way))
   }
-  const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]))
-  console.log(
-    `phone link, ${CPU}x CPU, median of ${RUNS}: app ${m(app, 'usable').toFixed(0)} ms, ${(m(app, 'bytes') / 1024).toFixed(1)} KB in ${m(app, 'requests')} requests, ${m(app, 'waves')} waves;` +
-      ` bare form ${m(bare, 'usable').toFixed(0)} ms, ${(m(bare, 'bytes') / 1024).toFixed(1)} KB in ${m(bare, 'requests')} requests, ${m(bare, 'waves')} waves`,
-  )
+  return { app, bare }
+}
+
+const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]))
+
+export async function benchPhone(browser: Browser, appUrl: string, bareUrl: string): Promise<Figure[]> {
+  const phone = await sideBySide(browser, appUrl, bareUrl, { link: LINK })
+  const wired = await sideBySide(browser, appUrl, bareUrl, {})
+  const repeat = await sideBySide(browser, appUrl, bareUrl, { link: LINK, repeat: true })
+  const line = (name: string, { app, bare }: { app: Load[]; bare: Load[] }) =>
+    console.log(
+      `${name}, ${CPU}x CPU, median of ${RUNS}: app ${m(app, 'usable').toFixed(0)} ms, ${(m(app, 'bytes') / 1024).toFixed(1)} KB in ${m(app, 'requests')} requests, ${m(app, 'waves')} waves;` +
+        ` bare form ${m(bare, 'usable').toFixed(0)} ms, ${(m(bare, 'bytes') / 1024).toFixed(1)} KB in ${m(bare, 'requests')} requests, ${m(bare, 'waves')} waves`,
+    )
+  line('phone link', phone)
+  line('wired link', wired)
+  line('repeat start on the phone link', repeat)
+  const ratio = ({ app, bare }: { app: Load[]; bare: Load[] }, key: keyof Load) => m(app, key) / m(bare, key)
   return [
-    { name: 'phone link: sign-in usable, app / bare form', value: m(app, 'usable') / m(bare, 'usable'), unit: 'x', budget: 1.2 },
-    { name: 'phone link: bytes fetched, app / bare form', value: m(app, 'bytes') / m(bare, 'bytes'), unit: 'x', budget: 1.5 },
-    { name: 'phone link: waves of requests after the page', value: m(app, 'waves'), unit: '', budget: 2 },
+    { name: 'phone link: sign-in usable, app / bare form', value: ratio(phone, 'usable'), unit: 'x', budget: 1.0 },
+    { name: 'phone link: bytes fetched, app / bare form', value: ratio(phone, 'bytes'), unit: 'x', budget: 1.5 },
+    { name: 'phone link: waves of requests after the page', value: m(phone.app, 'waves'), unit: '', budget: 2 },
+    { name: 'wired link: sign-in usable, app / bare form', value: ratio(wired, 'usable'), unit: 'x', budget: 1.3 },
+    { name: 'repeat start: sign-in usable, app / bare form', value: ratio(repeat, 'usable'), unit: 'x', budget: 0.6 },
   ]
 }

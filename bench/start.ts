@@ -34,6 +34,6 @@ export async function benchStart(browser: Browser, url: string): Promise<Figure[
   }
   return [
     { name: 'first screen JS+CSS (gzip)', value: gz / 1024, unit: 'KB', budget: 120 },
-    { name: 'sign-in usable at 4x CPU slowdown (median of 5)', value: median(times), unit: 'ms', budget: 1000 },
+    { name: 'sign-in page live (app mounted) at 4x CPU (median of 5)', value: median(times), unit: 'ms', budget: 1000 },
   ]
 }

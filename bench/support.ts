@@ -24,8 +24,8 @@ export const median = (xs: number[]): number => {
 
 /** A phone-sized context. tsx names the functions it compiles with a helper `__name`, which
  *  functions sent to the page would miss. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const ctx = await browser.newContext(phone)
+export async function phoneContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ ...phone, ...options })
   await ctx.addInitScript('window.__name = (f) => f')
   return ctx
 }

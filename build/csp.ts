@@ -22,6 +22,17 @@ export function sourceOf(name: string, value: string | undefined): string {
   return url.origin
 }
 
+/** The frame source of the assistant: its origin, with the setting's path when it has one, so that
+ *  an origin serving more than the assistant is framed only under that path. Unset, the assistant
+ *  is at a path of the app's own origin, which a build cannot name: 'self'. */
+export function frameSourceOf(name: string, value: string | undefined): string {
+  const origin = sourceOf(name, value)
+  if (!value) return origin
+  // Characters that end a source or a directive are written encoded, as the policy's syntax asks.
+  const path = new URL(value).pathname.replace(/\/*$/, '/').replace(/[;,']/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+  return path === '/' ? origin : `${origin}${path}`
+}
+
 const unique = (list: string[]) => [...new Set(list)]
 
 export function contentSecurityPolicy(env: AddressSettings): string {
@@ -38,9 +49,9 @@ export function contentSecurityPolicy(env: AddressSettings): string {
     ['img-src', unique(["'self'", pictures, backEnd, 'data:', 'blob:'])],
     ['media-src', unique(["'self'", pictures, backEnd, 'blob:'])],
     ['font-src', ["'self'"]],
-    // blob: and data: read back the app's own pictures (one just taken) and reach no host.
-    ['connect-src', unique(["'self'", backEnd, pictures, address, agent, 'blob:', 'data:'])],
-    ['frame-src', unique(["'self'", agent])],
+    // blob: reads back the app's own pictures (one just taken) and reaches no host.
+    ['connect-src', unique(["'self'", backEnd, pictures, address, agent, 'blob:'])],
+    ['frame-src', [frameSourceOf('VITE_AGENT_URL', env.VITE_AGENT_URL)]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -8,7 +8,7 @@ import { fixtures as allFixtures } from './fixtures/index.ts'
 import type { Body, Fixtures } from './types.ts'
 import { demoAssets } from './uploads.ts'
 import { fixtures as addressService } from './fixtures/address.ts'
-import { compression, staticCaching } from './http.ts'
+import { compression, securityHeaders, staticCaching } from './http.ts'
 
 export interface DemoOptions {
   /** The built app's folder; without it only the back end answers. */
@@ -35,6 +35,7 @@ export function createDemoApp(options: DemoOptions = {}): Hono {
   const fixtures = options.fixtures ?? allFixtures
   const app = new Hono()
   app.use('*', compression())
+  app.use('*', securityHeaders())
   if (options.root) {
     app.use('*', staticCaching())
     // no-cache files are asked again at each use: an ETag makes that a 304 when nothing changed.

@@ -71,3 +71,34 @@ export function compression(): MiddlewareHandler {
     c.res = new Response(new Uint8Array(packed), { status: res.status, headers })
   }
 }
+
+const unescapeAttribute = (text: string) =>
+  text
+    .replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)))
+    .replace(/&#x([\da-f]+);/gi, (_, code: string) => String.fromCharCode(parseInt(code, 16)))
+    .replaceAll('&quot;', '"')
+    .replaceAll('&amp;', '&')
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i
+
+/** The headers the README asks of a host. The app's pages get their own policy as a header too,
+ *  with what only a header can carry: no other site may frame the app. */
+export function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    const res = c.res
+    const headers = new Headers(res.headers)
+    headers.set('X-Content-Type-Options', 'nosniff')
+    headers.set('Referrer-Policy', 'strict-origin-when-cross-origin')
+    let body: BodyInit | null = res.body
+    if ((headers.get('Content-Type') ?? '').startsWith('text/html') && !headers.has('Content-Security-Policy') && res.body) {
+      const html = await res.text()
+      body = html
+      const policy = POLICY_META.exec(html)?.[1]
+      if (policy) headers.set('Content-Security-Policy', `${unescapeAttribute(policy)}; frame-ancestors 'none'`)
+    }
+    // A new answer: headers set on the one given may not reach the wire.
+    c.res = undefined
+    c.res = new Response(body, { status: res.status, statusText: res.statusText, headers })
+  }
+}

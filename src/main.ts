@@ -2,6 +2,9 @@ import './styles/theme.css'
 import './styles/app.css'
 import { initStorage } from '@/platform/storage'
 import { protectedStorageKeys } from '@/common/config'
+import { watchShell } from '@/platform/shell'
+
+watchShell()
 
 // Storage opens (on a first start it makes its key) while the rest of the start-up code is on
 // its way; nothing reads it before the first page is mounted.

@@ -4,6 +4,7 @@ import '@vant/touch-emulator'
 import App from './App.vue'
 import { loadRoutes, registerRoutes, startStack } from '@/platform/stack'
 import { isNoReply } from '@/common/request'
+import { takeShell } from '@/platform/shell'
 import { ENTRY_PAGE, entryRoute } from './entryPage'
 
 // A call without reply has shown its dialog; the handler that awaited it just stops.
@@ -32,5 +33,8 @@ export async function startApp(storage: Promise<void>): Promise<void> {
     const { installTestHooks } = await import('./testHooks')
     installTestHooks()
   }
+  // Mounting replaces the first page's build-time markup within this task: no moment shows both.
+  const shell = takeShell()
   app.mount('#app')
+  shell.apply(document.querySelector(`#app [data-page="${ENTRY_PAGE}"]`))
 }

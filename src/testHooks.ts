@@ -1,6 +1,7 @@
 /** Hooks for the end-to-end tests only: this module is in the e2e build, never in the app. */
 import { goBack, openPage, pageStack, relaunch } from '@/platform/stack'
 import { setLoginServiceProvider, setQuitHandler, type LoginService, type WeixinProfile } from '@/platform/system'
+import type { Position } from '@/platform/location'
 import { builtPageCount } from './routes'
 
 export interface FakeWeixin {
@@ -21,6 +22,8 @@ declare global {
       builtPageCount: () => number
       quitCount: number
       fakeWeixin: (fake: FakeWeixin | null) => void
+      /** A fixed position in place of the browser's (and its permission prompt); null gives the browser's back. */
+      fakePosition: (position: Position | null) => Promise<void>
     }
   }
 }
@@ -50,6 +53,11 @@ export function installTestHooks(): void {
         }
         return [service]
       })
+    },
+    // Loaded when asked, as the clock-in page loads it: the first screen stays as the app's.
+    async fakePosition(position: Position | null) {
+      const { setLocationService } = await import('@/platform/location')
+      setLocationService(position ? async () => position : undefined)
     },
   }
   setQuitHandler(() => {

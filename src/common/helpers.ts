@@ -54,8 +54,27 @@ export function monthToDate(): [string, string] {
   return [`${ym}-01`, `${ym}-${pad(d.getDate())}`]
 }
 
+/** The first day the back end holds records of: pickers over past records start there. */
+export const FIRST_DAY = '2018-05-28'
+
+/** Money as a number; text such as "12.50" counts, anything else is 0. */
+export const amount = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Cents kept exact: 0.1 + 0.2 shows as 0.3. */
+export const roundMoney = (n: number): number => Math.round(n * 100) / 100
+
+/** Money as it is shown: two decimals, "450.00". */
+export const money = (v: unknown): string => roundMoney(amount(v)).toFixed(2)
+
 /** A value as the page shows it: absent (undefined or null) is empty, anything else its text. */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** A server value shown as it came when it is a text or a number; anything else (an object, a
+ *  list) shows nothing rather than its JSON. */
+export const plainText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The text without any white space, wherever it stands. */
 export function stripBlanks(text: string | null | undefined): string {

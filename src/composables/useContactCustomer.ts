@@ -53,7 +53,9 @@ export interface ContactCustomer<Row> extends ContactPopupState {
 export const EMPTY_TEXT = '发送内容不能为空'
 export const SMS_FAILED = '取消发送或发送失败'
 export const SMS_SENT_QUESTION = '短信是否已发送？'
-export const WEIXIN_FAILED = '发送失败'
+export const WEIXIN_FAILED = '发送失败，请打开微信直接发给客户'
+/** Nothing was sent: the user pastes the text into the chat (no contact is recorded). */
+export const WEIXIN_COPIED = '内容已复制，请打开微信粘贴发给客户'
 
 /** The button of each way: a list that takes a way off a row once used finds it by this. */
 export const CONTACT_PIC: Readonly<Record<ContactWay, string>> = {
@@ -150,10 +152,10 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
     }
     if (row === null) return
     await sending(async () => {
-      const { ok } = await shareToWeixin(text)
+      const { ok, copied } = await shareToWeixin(text)
       wxMessage.value = ''
       if (!ok) {
-        toast(WEIXIN_FAILED)
+        toast(copied ? WEIXIN_COPIED : WEIXIN_FAILED)
         closePopup()
         return
       }

@@ -101,24 +101,22 @@ export function afterPreparing<A extends unknown[]>(
   }
 }
 
-/** A lookup of `lookupsInTurn`: its call, and what its successful reply gives the page. */
-export type Lookup = [call: () => Promise<ServerReply>, apply: (reply: ServerReply) => void]
-
-/**
- * The `prepare` of `afterPreparing` for lookups asked one after the other: each is asked until
- * it has once succeeded, so "重新加载" asks again only for what failed. Gives null when all
- * have, else the reply that failed.
- */
-export function lookupsInTurn(lookups: Lookup[]): () => Promise<ServerReply | null> {
-  const done = new Set<number>()
+/** A `prepare` step of one lookup: `keep` takes its reply once it has come with success; a
+ *  refused reply is given back as the failure. */
+export function lookupStep(call: () => Promise<ServerReply>, keep: (reply: ServerReply) => void): () => Promise<ServerReply | null> {
   return async () => {
-    for (const [i, [call, apply]] of lookups.entries()) {
-      if (done.has(i)) continue
-      const reply = await call()
-      if (reply?.code !== config.successCode) return reply
-      apply(reply)
-      done.add(i)
-    }
+    const reply = await call()
+    if (reply?.code !== config.successCode) return reply
+    keep(reply)
     return null
   }
+}
+
+/** `call` after each of `steps` in turn (`lookupStep`s), each asked until it has once come, so
+ *  "重新加载" asks again only for what failed. */
+export function afterSteps<A extends unknown[]>(
+  steps: (() => Promise<ServerReply | null>)[],
+  call: (...args: A) => Promise<ServerReply>,
+): (...args: A) => Promise<ServerReply> {
+  return steps.reduceRight<(...args: A) => Promise<ServerReply>>((next, step) => afterPreparing(step, next), call)
 }

@@ -2,7 +2,9 @@
  * Reaching a customer from the phone: the dialler, the SMS composer and WeChat text sharing.
  * Each answers { ok } (a cancel is not ok). In the browser the dialler and the composer are
  * "tel:" and "sms:" links, taken as done once handed over; an SMS handed over is `unconfirmed`,
- * since the browser cannot see whether it was sent. A browser cannot share to WeChat.
+ * since the browser cannot see whether it was sent. A browser cannot reach WeChat itself: a
+ * WeChat text goes to the system share sheet (where WeChat is among the targets on a phone),
+ * else onto the clipboard for the user to paste (`copied`: nothing was sent).
  * A native shell puts its plugins behind the same functions with `setContactServices`.
  */
 
@@ -10,6 +12,8 @@ export interface ContactResult {
   ok: boolean
   /** Handed to the phone only: whether it was sent, the platform cannot tell. */
   unconfirmed?: true
+  /** Not sent: the text is on the clipboard, for the user to paste into the chat. */
+  copied?: true
 }
 
 export interface ContactServices {
@@ -60,13 +64,35 @@ function followLink(href: string): ContactResult {
   }
 }
 
+async function browserWeixinShare(text: string): Promise<ContactResult> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator
+  if (typeof nav?.share === 'function') {
+    try {
+      await nav.share({ text })
+      return { ok: true }
+    } catch (e) {
+      // Closed by the user: they chose not to send. Refused by the browser: copy instead.
+      if ((e as { name?: string } | null)?.name === 'AbortError') return { ok: false }
+    }
+  }
+  if (typeof nav?.clipboard?.writeText === 'function') {
+    try {
+      await nav.clipboard.writeText(text)
+      return { ok: false, copied: true }
+    } catch {
+      // No permission: nothing more a browser can do.
+    }
+  }
+  return { ok: false }
+}
+
 const browserServices: ContactServices = {
   dial: async (phone) => followLink(telAddress(phone)),
   sendSms: async (phone, text) => {
     const { ok } = followLink(smsAddress(phone, text))
     return ok ? { ok, unconfirmed: true } : { ok }
   },
-  shareToWeixin: async () => ({ ok: false }),
+  shareToWeixin: browserWeixinShare,
 }
 
 let services: ContactServices = browserServices
@@ -79,7 +105,7 @@ export function setContactServices(replacement?: Partial<ContactServices>): void
 async function settle(run: () => Promise<ContactResult>): Promise<ContactResult> {
   try {
     const result = await run()
-    if (result.ok !== true) return { ok: false }
+    if (result.ok !== true) return result.copied === true ? { ok: false, copied: true } : { ok: false }
     return result.unconfirmed === true ? { ok: true, unconfirmed: true } : { ok: true }
   } catch {
     // A plugin that throws has not reached the customer.

@@ -68,11 +68,20 @@ const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFi
  * position.
  */
 export async function getPosition(options: PositionOptions = {}): Promise<Position> {
+  const timeout = options.timeout ?? 15000
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The browser starts its own time-out only once permission is given: a prompt left open
+  // would keep the request waiting for ever. This one runs from the request, prompt or not.
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(failure('timeout')), timeout)
+  })
   let pos: Position
   try {
-    pos = await service({ timeout: options.timeout ?? 15000 })
+    pos = await Promise.race([service({ timeout }), late])
   } catch (e) {
     throw isPositionFailure(e) ? e : failure('unavailable')
+  } finally {
+    clearTimeout(timer)
   }
   if (!pos || !finite(pos.longitude) || !finite(pos.latitude)) throw failure('unavailable')
   return pos

@@ -144,6 +144,7 @@ export const useAppStore = defineStore('app', {
     setLoginTime(ms: number) {
       keep(this.$state, 'loginTime', ms)
     },
+    /** Ends the signed-in session: no user and no token, in memory or stored. */
     resetAll() {
       this.user = {}
       this.token = null
@@ -185,6 +186,9 @@ export const useAppStore = defineStore('app', {
         method: 'POST',
       })
       if (reply.code !== this.code) return
+      // The ended session's token must not ride on the sign-in page's calls. What that page and
+      // the account switch read (remembered account and password, account list, agreement) stays.
+      this.resetAll()
       if (reply.msg) toast(reply.msg)
       await relaunch('/pages/login/login')
     },

@@ -9,5 +9,6 @@ interface Window {
     builtPageCount: () => number
     quitCount: number
     fakeWeixin: (fake: unknown) => void
+    fakePosition: (position: { longitude: number; latitude: number; accuracy?: number } | null) => Promise<void>
   }
 }

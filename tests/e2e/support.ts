@@ -62,6 +62,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   })
   await context.addInitScript(
     ([accepted, tick]) => {
+      // Frames get this script too; a sandboxed one (the assistant) has no storage to seed.
+      if (window !== window.top) return
       if (sessionStorage.getItem('tw-seeded')) return
       sessionStorage.setItem('tw-seeded', '1')
       if (accepted) localStorage.setItem('firstIn', 'true')

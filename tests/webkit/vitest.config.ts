@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 
-// The one road on WebKitGTK, driven through its WebDriver.
+// The WebKitGTK files, one at a time: its WebDriver holds one session.
 export default defineConfig({
   test: {
     environment: 'node',

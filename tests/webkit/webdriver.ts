@@ -41,6 +41,30 @@ export class Session {
     await this.send('POST', '/window/rect', { width, height })
   }
 
+  async windowRect(): Promise<{ x: number; y: number; width: number; height: number }> {
+    return this.send('GET', '/window/rect')
+  }
+
+  /** Sizes the window so that the page itself gets `width` × `height`, past the browser's own bar;
+   *  a browser with a larger least width gives that instead. Hands back the page's size. */
+  async fitViewport(width: number, height: number): Promise<{ width: number; height: number }> {
+    const inner = () => this.execute<{ width: number; height: number }>('return { width: innerWidth, height: innerHeight }')
+    await this.resize(width, height)
+    const [rect, first] = [await this.windowRect(), await inner()]
+    await this.resize(width + Math.max(0, rect.width - first.width), height + Math.max(0, rect.height - first.height))
+    return inner()
+  }
+
+  /** Sets how long an asynchronous script may run before the driver gives up on it. */
+  async scriptTimeout(ms: number): Promise<void> {
+    await this.send('POST', '/timeouts', { script: ms })
+  }
+
+  /** Runs the script's body with `done` (the last of `arguments`) and hands back what it is called with. */
+  async executeAsync<T>(script: string, ...args: unknown[]): Promise<T> {
+    return this.send<T>('POST', '/execute/async', { script, args })
+  }
+
   async goto(url: string): Promise<void> {
     await this.send('POST', '/url', { url })
   }

@@ -2,11 +2,11 @@
 import { config } from '@/common/config'
 import { LOAD_FAILED, failureText } from '@/common/rows'
 import { computed, ref } from 'vue'
-import { rateLimit, toast } from '@/common/helpers'
+import { amount, rateLimit, roundMoney, toast } from '@/common/helpers'
 import { stopsWithoutReply } from '@/common/request'
 import { showModal } from '@/platform/feedback'
 import { useAppStore } from '@/store'
-import { CartList, DelCart, EditCart, amount, cartTotals, listOf, roundMoney, type CartLine } from './marketApi'
+import { CartList, DelCart, EditCart, cartTotals, listOf, type CartLine } from './marketApi'
 
 export type ShownLine = CartLine & { chosen: boolean }
 

@@ -1,6 +1,7 @@
 /** Server calls of the ordering market, the cart, the settlement and the delivery addresses,
  *  with their row types and the cart's sums. */
 import { rowsOf } from '@/common/rows'
+import { amount, roundMoney } from '@/common/helpers'
 import { post, apiRequest, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { DeliveryAddress } from '@/store'
@@ -103,18 +104,6 @@ export const AddressList = post('cblapp/AppOrder/AddressList')
 
 /** The object rows of a reply's list (bad rows dropped). */
 export const listOf = <T extends object>(reply: ServerReply | null | undefined, key = 'list'): T[] => rowsOf<T>(reply, key)
-
-/** Money as a number; text such as "12.50" counts, anything else is 0. */
-export const amount = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Cents kept exact: 0.1 + 0.2 shows as 0.3. */
-export const roundMoney = (n: number): number => Math.round(n * 100) / 100
-
-/** Money as shown on the settlement page: two decimals. */
-export const money = (v: unknown): string => roundMoney(amount(v)).toFixed(2)
 
 /** The chosen lines' count and amount. */
 export function cartTotals(lines: { chosen: boolean; totalPrice?: unknown }[]): { count: number; total: number } {

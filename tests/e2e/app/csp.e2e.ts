@@ -29,7 +29,7 @@ describe('the page policy', () => {
     const app = await openApp()
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toMatch(/script-src 'self'(;|$)/)
-    expect(policy).toMatch(/connect-src 'self' blob: data:(;|$)/)
+    expect(policy).toMatch(/connect-src 'self' blob:(;|$)/)
     expect(await app.page.getByText('立即登录').isVisible()).toBe(true)
     await app.context.close()
   })

@@ -46,6 +46,11 @@ describe('the demo server, as a production host', () => {
     }
   })
 
+  test('the build\'s own records are not part of what is served', async () => {
+    expect((await get('.vite/manifest.json')).status).toBe(404)
+    expect(await (await get('sw.js')).text()).not.toContain('.vite/')
+  })
+
   test('a no-cache file asked again unchanged answers 304', async () => {
     const tag = (await get('index.html')).headers.get('ETag')
     expect(tag).toBeTruthy()
@@ -83,6 +88,30 @@ describe('the demo server, as a production host', () => {
       expect((await get(path)).headers.get('Content-Encoding'), path).toBeNull()
     }
     expect((await get('', { 'Accept-Encoding': 'identity' })).headers.get('Content-Encoding')).toBeNull()
+  })
+
+  test('every answer carries the security headers; the app\'s page carries its own policy with no framing', async () => {
+    const html = await (await get('', { 'Accept-Encoding': 'identity' })).text()
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)![1].replaceAll('&#39;', "'")
+    for (const path of ['', 'index.html']) {
+      const res = await get(path)
+      expect(res.headers.get('Content-Security-Policy'), path).toBe(`${meta}; frame-ancestors 'none'`)
+    }
+    const calls = [
+      () => get(''),
+      () => get('sw.js'),
+      () => get('static/logo.svg'),
+      () => get('agent/'),
+      () => fetch(new URL('cblapp/AppLogin/Index', baseURL()), { method: 'POST', body: '{}' }),
+    ]
+    for (const call of calls) {
+      const res = await call()
+      expect(res.headers.get('X-Content-Type-Options'), res.url).toBe('nosniff')
+      expect(res.headers.get('Referrer-Policy'), res.url).toBe('strict-origin-when-cross-origin')
+    }
+    // The assistant's stand-in runs its own script and must be framed by the app: no app policy there.
+    expect((await get('agent/')).headers.get('Content-Security-Policy')).toBeNull()
+    expect((await get('sw.js')).headers.get('Content-Security-Policy')).toBeNull()
   })
 
   test.each([

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { contentSecurityPolicy, sourceOf } from '../../../build/csp.ts'
+import { contentSecurityPolicy, frameSourceOf, sourceOf } from '../../../build/csp.ts'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -8,7 +8,7 @@ describe('the page policy', () => {
     const d = directives(contentSecurityPolicy({}))
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['style-src']).toEqual(["'self'"])
-    expect(d['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
+    expect(d['connect-src']).toEqual(["'self'", 'blob:'])
     expect(d['frame-src']).toEqual(["'self'"])
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:'])
     expect(d['object-src']).toEqual(["'none'"])
@@ -23,12 +23,25 @@ describe('the page policy', () => {
         VITE_AGENT_URL: 'https://agent.example.cn/',
       }),
     )
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'https://geo.example.cn:8443', 'https://agent.example.cn', 'blob:', 'data:'])
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'https://geo.example.cn:8443', 'https://agent.example.cn', 'blob:'])
     expect(d['img-src']).toEqual(["'self'", 'https://img.example.cn', 'https://api.example.cn', 'data:', 'blob:'])
-    expect(d['frame-src']).toEqual(["'self'", 'https://agent.example.cn'])
+    // The app's own origin frames nothing when the assistant lives elsewhere.
+    expect(d['frame-src']).toEqual(['https://agent.example.cn'])
     // Scripts and styles never follow the settings.
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['style-src']).toEqual(["'self'"])
+  })
+
+  test.each([
+    ['unset: a path of the app\'s own origin', undefined, "'self'"],
+    ['a host of its own', 'https://agent.example.cn/', 'https://agent.example.cn'],
+    ['a host of its own, no slash', 'https://agent.example.cn', 'https://agent.example.cn'],
+    ['a path of an origin that serves more', 'https://www.example.cn/agent', 'https://www.example.cn/agent/'],
+    ['a path with a query and fragment', 'https://www.example.cn/h5/agent/?a=1#b', 'https://www.example.cn/h5/agent/'],
+    ['a path carrying what would end a source', "https://www.example.cn/a;b,c'd/", 'https://www.example.cn/a%3Bb%2Cc%27d/'],
+  ])('the assistant frame source, %s', (_name, value, source) => {
+    expect(frameSourceOf('VITE_AGENT_URL', value)).toBe(source)
+    expect(directives(contentSecurityPolicy({ VITE_AGENT_URL: value }))['frame-src']).toEqual([source])
   })
 
   test.each([
@@ -38,6 +51,11 @@ describe('the page policy', () => {
   ])('%s cannot widen the policy', (_name, value) => {
     expect(sourceOf('VITE_BASE_URL', value)).toBe('https://api.example.cn')
     expect(contentSecurityPolicy({ VITE_BASE_URL: value })).not.toMatch(/evil|\*|;\s*script-src \*/)
+    // The assistant's path is kept, but as one source of frame-src alone.
+    const framed = directives(contentSecurityPolicy({ VITE_AGENT_URL: value }))
+    expect(Object.keys(framed)).toEqual(Object.keys(directives(contentSecurityPolicy({}))))
+    expect(framed['frame-src']).toHaveLength(1)
+    expect(framed['script-src']).toEqual(["'self'"])
   })
 
   test.each(['api.example.cn', 'javascript:alert(1)', 'data:text/html,x'])('%s is refused as an address', (value) => {

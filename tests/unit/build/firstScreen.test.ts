@@ -30,8 +30,10 @@ describe('the first screen’s links', () => {
     const tags = firstScreenTags(bundle, 'src/pages/login/login.vue')
     const of = (rel: string) => tags.filter((t) => t.attrs?.rel === rel).map((t) => t.attrs?.href)
     expect(of('modulepreload')).toEqual(['./assets/vue.js', './assets/kit.js', './assets/form.js', './assets/login.js'])
-    // The entry's own styles are already in the page; the sign-in page's come beside its code.
-    expect(of('preload')).toEqual(['./assets/form.css', './assets/login.css'])
+    // The entry's own styles are already in the page; the sign-in page's are applied from the start,
+    // since index.html draws that page before any script runs.
+    expect(of('stylesheet')).toEqual(['./assets/form.css', './assets/login.css'])
+    expect(of('preload')).toEqual([])
     expect(JSON.stringify(tags)).not.toMatch(/chart|other/)
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { formatNow, isMobileNumber, monthToDate, oneAtATime, rateLimit, stripBlanks, textOf, timeOfDay } from '@/common/helpers'
+import { formatNow, isMobileNumber, money, monthToDate, oneAtATime, rateLimit, stripBlanks, textOf, timeOfDay } from '@/common/helpers'
 
 describe('formatNow', () => {
   beforeEach(() => {
@@ -118,5 +118,22 @@ describe('textOf', () => {
     [12.5, '12.5'],
   ])('%j shows as %j', (value, shown) => {
     expect(textOf(value)).toBe(shown)
+  })
+})
+
+describe('money', () => {
+  test.each([
+    [450, '450.00'],
+    [675, '675.00'],
+    [0, '0.00'],
+    ['12.5', '12.50'],
+    [0.1 + 0.2, '0.30'],
+    [-30, '-30.00'],
+    ['', '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+  ])('%j shows as %s', (value, shown) => {
+    expect(money(value)).toBe(shown)
   })
 })

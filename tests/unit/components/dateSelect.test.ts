@@ -48,6 +48,27 @@ describe('dateSelect', () => {
     expect(picker.props('columnsType')).toHaveLength(columns.length)
   })
 
+  // Months and years pick past records: nothing before the back end's first day, nothing after
+  // today. Days keep a long past (birthdays) and ten years on (due dates).
+  test.each([
+    ['year', new Date(2018, 4, 28), new Date()],
+    ['month', new Date(2018, 4, 28), new Date()],
+    ['day', new Date(1950, 0, 1), new Date(new Date().getFullYear() + 10, 11, 31)],
+  ])('a %s picker without bounds offers %s to %s', async (fields, first, last) => {
+    const picker = await open(mount(dateSelect, { props: { fields } }))
+    expect([picker.props('minDate'), picker.props('maxDate')].map((d) => (d as Date).toDateString())).toEqual([first.toDateString(), last.toDateString()])
+  })
+
+  test('"请选择时间" is in the placeholder colour, a date in the text colour, a page colour on both', async () => {
+    const colour = (w: ReturnType<typeof mount>) => (w.find('.date-select__text').element as HTMLElement).style.color
+    const w = mount(dateSelect, { props: { fields: 'month' } })
+    expect(colour(w)).toBe('var(--tw-placeholder)')
+    await pickAndConfirm(w, ['2024', '11'])
+    expect(colour(w)).toBe('var(--tw-text)')
+    expect(colour(mount(dateSelect, { props: { value: '', color: '#222222' } }))).toBe('#222222')
+    expect(colour(mount(dateSelect, { props: { value: '2024-03-05', color: '#222222' } }))).toBe('#222222')
+  })
+
   test('start sets the earliest date offered', async () => {
     const picker = await open(mount(dateSelect, { props: { value: '2024-05', fields: 'month', start: '2023-01-01' } }))
     expect((picker.props('minDate') as Date).toDateString()).toBe(new Date(2023, 0, 1).toDateString())

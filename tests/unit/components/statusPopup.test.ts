@@ -47,6 +47,30 @@ describe('statusPopup text', () => {
     expect(shownText(mount(statusPopup))).toBe('请选择')
   })
 
+  test('a chosen entry is drawn in the text colour, the tip in the placeholder colour, a page colour on both', async () => {
+    const colour = (props: Record<string, unknown>) => (mount(statusPopup, { props: { range: stores, rangeKey: 'store_name', ...props } }).find('.status-popup__text').element as HTMLElement).style.color
+    expect(colour({ rangeIndex: 1 })).toBe('var(--tw-text)')
+    expect(colour({ rangeIndex: -1 })).toBe('var(--tw-placeholder)')
+    expect(colour({ range: [], rangeIndex: 0 })).toBe('var(--tw-placeholder)')
+    expect(colour({ range: [{ other: 1 }], rangeIndex: 0 })).toBe('var(--tw-placeholder)')
+    expect(colour({ rangeIndex: 1, color: '#222' })).toBe('#222')
+    expect(colour({ rangeIndex: -1, color: '#222' })).toBe('#222')
+  })
+
+  test('after a pick the tip gives way to the entry in the text colour', async () => {
+    const w = mount(statusPopup, { props: { range: stores, rangeIndex: -1, rangeKey: 'store_name' } })
+    await pick(w, 2)
+    expect(shownText(w)).toBe('浦东店')
+    expect((w.find('.status-popup__text').element as HTMLElement).style.color).toBe('var(--tw-text)')
+  })
+
+  test('a locked field shows no down triangle: it does not look like it opens', async () => {
+    const w = mount(statusPopup, { props: { range: stores, rangeIndex: 0, rangeKey: 'store_name', disabled: true } })
+    expect(w.find('.status-popup__field').element.children).toHaveLength(1)
+    await w.setProps({ disabled: false })
+    expect(w.find('.status-popup__field').element.children).toHaveLength(2)
+  })
+
   test('follows a new range and a new index from the page', async () => {
     const w = mount(statusPopup, { props: { range: [], rangeIndex: 0, rangeKey: 'store_name', tip: '请选择门店' } })
     expect(shownText(w)).toBe('请选择门店')

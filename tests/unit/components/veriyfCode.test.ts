@@ -77,13 +77,23 @@ describe('the send button', () => {
 })
 
 describe('the code note and the next step', () => {
-  test('leaving the code empty shows the note; leaving it with a code removes it', async () => {
-    const { wrapper, code } = mountForm()
+  test('leaving the code empty shows the note; leaving it with a code hides it, keeping its room, and the arrow posts', async () => {
+    const { wrapper, phone, code } = mountForm()
+    const note = () => wrapper.get('[data-test="code-note"]')
+    expect(note().classes()).toContain('is-hidden')
     await code.trigger('blur')
-    expect(wrapper.get('.verify-code__fail').text()).toBe('✗ 验证码不能为空 ✗')
-    await code.setValue('12')
+    expect(note().text()).toBe('✗ 验证码不能为空 ✗')
+    expect(note().classes()).not.toContain('is-hidden')
+    await phone.setValue('13800138000')
+    await code.setValue('123456')
+    // The blur and the tap it makes room for come together, as a tap on the arrow does.
     await code.trigger('blur')
-    expect(wrapper.find('.verify-code__fail').exists()).toBe(false)
+    expect(note().text()).toBe('')
+    expect(note().classes()).toContain('is-hidden')
+    expect(note().element.isConnected).toBe(true)
+    await wrapper.get('.verify-code__circle').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppLogin/checkCode')).toHaveLength(1)
   })
 
   test('confirms the typed fields without blanks only after the back end accepted the code', async () => {

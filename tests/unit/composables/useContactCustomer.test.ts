@@ -161,8 +161,11 @@ describe('the WeChat popup', () => {
     expect(contact.popup.value).toBeNull()
   })
 
-  test('failure toasts "发送失败", closes and records nothing; an empty text is refused', async () => {
-    vi.mocked(shareToWeixin).mockResolvedValue({ ok: false })
+  test.each([
+    ['failed', { ok: false }, '发送失败，请打开微信直接发给客户'],
+    ['only copied', { ok: false, copied: true as const }, '内容已复制，请打开微信粘贴发给客户'],
+  ])('a share %s says what to do, closes and records nothing; an empty text is refused', async (_, result, said) => {
+    vi.mocked(shareToWeixin).mockResolvedValue(result)
     const { contact, report } = flow()
     contact.operation(row, { pic: 'weixin' })
     await contact.weixinShare()
@@ -170,7 +173,7 @@ describe('the WeChat popup', () => {
     expect(contact.popup.value).toBe('weixin')
     contact.wxMessage.value = '您好'
     await contact.weixinShare()
-    expect(toast).toHaveBeenLastCalledWith('发送失败')
+    expect(toast).toHaveBeenLastCalledWith(said)
     expect(contact.popup.value).toBeNull()
     expect(contact.wxMessage.value).toBe('')
     expect(report).not.toHaveBeenCalled()

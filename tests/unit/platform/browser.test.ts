@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { openInBrowser, setBrowser } from '@/platform/browser'
+import { frameSandbox, openInBrowser, setBrowser } from '@/platform/browser'
 
 afterEach(() => setBrowser((url) => void window.open(url, '_blank', 'noopener')))
 
@@ -26,5 +26,17 @@ describe('opening an outside web page', () => {
     openInBrowser('https://lottery.example.cn/a')
     expect(spy).toHaveBeenCalledWith('https://lottery.example.cn/a', '_blank', 'noopener')
     spy.mockRestore()
+  })
+})
+
+describe('a framed web page', () => {
+  const own = () => location.origin
+  test.each([
+    ['on the app\'s own origin', () => `${own()}/agent/#/h5/twk_app_agent?storeId=1`, 'allow-scripts allow-forms allow-popups'],
+    ['at a path of the app\'s own', () => 'agent/', 'allow-scripts allow-forms allow-popups'],
+    ['on another origin', () => 'https://agent.example.cn/#/h5/twk_app_agent', undefined],
+    ['on another port of the same host', () => `${location.protocol}//${location.hostname}:1/agent/`, undefined],
+  ])('%s is sandboxed without the same origin: %s', (_name, url, sandbox) => {
+    expect(frameSandbox(url())).toBe(sandbox)
   })
 })

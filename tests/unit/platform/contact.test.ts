@@ -60,8 +60,32 @@ describe('in a browser', () => {
     expect(hrefs).toEqual([])
   })
 
-  test('WeChat sharing is not available', async () => {
-    await expect(shareToWeixin('您好')).resolves.toEqual({ ok: false })
+})
+
+describe('a WeChat text in the browser', () => {
+  const fail = (name: string) => Object.assign(new Error(name), { name })
+  const own = (key: 'share' | 'clipboard', value: unknown) => Object.defineProperty(navigator, key, { value, configurable: true })
+  // Back to the environment's own (inherited) ones.
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share')
+    Reflect.deleteProperty(navigator, 'clipboard')
+  })
+
+  test.each([
+    ['the share sheet took it', async () => undefined, 'ok', { ok: true }, false],
+    ['the share sheet was closed', async () => Promise.reject(fail('AbortError')), 'ok', { ok: false }, false],
+    ['the share sheet was refused: the text is copied', async () => Promise.reject(fail('NotAllowedError')), 'ok', { ok: false, copied: true }, true],
+    ['no share sheet: the text is copied', undefined, 'ok', { ok: false, copied: true }, true],
+    ['no share sheet, copying refused', undefined, 'refused', { ok: false }, true],
+    ['neither', undefined, undefined, { ok: false }, false],
+  ])('%s', async (_, share, clipboard, result, copiedTried) => {
+    const sheet = share && vi.fn(share)
+    const writeText = vi.fn(async () => (clipboard === 'refused' ? Promise.reject(fail('NotAllowedError')) : undefined))
+    own('share', sheet)
+    own('clipboard', clipboard ? { writeText } : undefined)
+    await expect(shareToWeixin('您好')).resolves.toEqual(result)
+    if (sheet) expect(sheet).toHaveBeenCalledWith({ text: '您好' })
+    expect(writeText.mock.calls).toEqual(copiedTried ? [['您好']] : [])
   })
 })
 

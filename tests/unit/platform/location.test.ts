@@ -43,6 +43,37 @@ describe('one position', () => {
     await expect(getPosition()).rejects.toMatchObject({ reason: 'unavailable' })
   })
 
+  test.each([
+    ['the browser, whose prompt is never answered', () => stubGeolocation({ getCurrentPosition: () => undefined })],
+    ['a native service that never answers', () => setLocationService(() => new Promise(() => undefined))],
+  ])('%s: the request ends in the time-out failure at its own time', async (_name, arrange) => {
+    vi.useFakeTimers()
+    try {
+      arrange()
+      const settled = vi.fn()
+      const asked = getPosition({ timeout: 5000 }).then(settled, settled)
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(settled).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await asked
+      expect(settled).toHaveBeenCalledWith({ reason: 'timeout', errMsg: '定位超时，请到开阔处重试' })
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('a position in time leaves no timer behind', async () => {
+    vi.useFakeTimers()
+    try {
+      setLocationService(async () => ({ longitude: 116.4, latitude: 39.9 }))
+      await getPosition()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   test('a native service stands behind the same call, with the time-out asked', async () => {
     const service = vi.fn(async () => ({ longitude: 116.4, latitude: 39.9 }))
     setLocationService(service)

@@ -198,15 +198,67 @@ describe('login', () => {
 })
 
 describe('logout', () => {
-  test('asks, posts the stored token, and relaunches on the sign-in page; nothing is cleared', async () => {
-    server.reply('cblapp/AppLogin/LoginOut', { code: 200, msg: '退出成功' })
+  const signedInAndOut = async (reply: object) => {
+    server.reply('cblapp/AppLogin/LoginOut', reply)
+    server.reply('cblapp/AppLogin/SendCode', { code: 200 })
+    setStorage('agreenment', true)
+    setStorage('firstIn', true)
     const store = restart()
     await store.login(UP('demo', '123456'))
     await store.logout()
+    return store
+  }
+  // A call the sign-in page may make next, with the token header it carries.
+  const nextTokenHeader = async () => {
+    const { apiRequest } = await import('@/common/request')
+    await apiRequest({ url: 'cblapp/AppLogin/SendCode', data: { phone: '13800138000' } })
+    return server.requests.at(-1)!.headers?.token
+  }
+
+  test('asks, posts the stored token, ends the session, then relaunches on the sign-in page', async () => {
+    let storedAtRelaunch: unknown = 'unread'
+    vi.mocked(relaunch).mockImplementationOnce(async () => {
+      storedAtRelaunch = getStorage('token')
+      return true
+    })
+    const store = await signedInAndOut({ code: 200, msg: '退出成功' })
     expect(showModal).toHaveBeenCalledWith({ title: '系统提示', content: '您确定退出当前账号吗？' })
     expect(server.bodies('cblapp/AppLogin/LoginOut')).toEqual([{ token: 'tok-abc' }])
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
-    expect(restart().token).toBe('tok-abc')
+    expect(toast).toHaveBeenCalledWith('退出成功')
+    expect(storedAtRelaunch).toBeUndefined()
+    expect([store.user, store.token]).toEqual([{}, null])
+    expect(await nextTokenHeader()).toBe('')
+    // What the sign-in page and the account switch read survives, a restart too.
+    const next = restart()
+    expect([next.user, next.token, getStorage('user'), getStorage('token')]).toEqual([{}, null, undefined, undefined])
+    expect([next.prevUser, next.prevPsw, next.remember, next.agreenment, next.userList, getStorage('firstIn')]).toEqual([
+      'demo',
+      '123456',
+      false,
+      true,
+      [UP('demo', '123456')],
+      true,
+    ])
+  })
+
+  test('a refused sign-out stays signed in: user and token kept, the next call carries the token', async () => {
+    const store = await signedInAndOut({ code: 500, msg: '退出失败' })
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('退出失败')
+    expect([store.user, store.token]).toEqual([SUCCESS, 'tok-abc'])
+    expect(await nextTokenHeader()).toBe('tok-abc')
+    const next = restart()
+    expect([next.user, next.token]).toEqual([SUCCESS, 'tok-abc'])
+  })
+
+  test('a sign-out without reply stays signed in', async () => {
+    server.noReply('cblapp/AppLogin/LoginOut')
+    const store = restart()
+    await store.login(UP('demo', '123456'))
+    await expect(store.logout()).rejects.toMatchObject({ reason: 'timeout' })
+    expect(relaunch).not.toHaveBeenCalled()
+    expect([restart().user, getStorage('token')]).toEqual([SUCCESS, 'tok-abc'])
   })
 
   test('cancel posts nothing', async () => {

@@ -1,9 +1,8 @@
 /** Date ranges of the store figures: two "yyyy-mm-dd" days that travel as one text. */
+import { FIRST_DAY } from '@/common/helpers'
 
 /** The separator the server expects between the two days, also sent as `break`. */
 export const BREAK = '—'
-/** The first day the pickers offer before the server has named one. */
-export const EARLIEST_DAY = '2018-05-28'
 
 export type Range = [string, string]
 
@@ -21,7 +20,7 @@ export function splitRange(time: string | undefined | null): Range {
 /** What a range picker offers: the reply's `EffectiveDay`..`nowDay` once a reply has come,
  *  before that the earliest day up to the range's last day. */
 export function pickerBounds(reply: Record<string, unknown> | null | undefined, range: readonly string[]): Range {
-  const start = typeof reply?.EffectiveDay === 'string' && reply.EffectiveDay ? reply.EffectiveDay : EARLIEST_DAY
+  const start = typeof reply?.EffectiveDay === 'string' && reply.EffectiveDay ? reply.EffectiveDay : FIRST_DAY
   const end = typeof reply?.nowDay === 'string' && reply.nowDay ? reply.nowDay : range[1] || range[0] || ''
   return [start, end]
 }

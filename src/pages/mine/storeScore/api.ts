@@ -2,9 +2,9 @@
 import { apiRequest, isNoReply, type ServerReply } from '@/common/request'
 import type { Id, RecordButton } from '@/common/types'
 import type { Ref } from 'vue'
-import { config } from '@/common/config'
 import { satisType, type LookupEntry } from '@/common/lookups'
 import { rowsOf } from '@/common/rows'
+import { afterPreparing, lookupStep } from '@/composables/usePageLoad'
 
 export interface VisitScoreRow {
   id: Id
@@ -104,16 +104,11 @@ export async function replyOrNothing(call: () => Promise<ServerReply>): Promise<
   }
 }
 
-/** `call`, the first time after asking the satisfaction levels into `levels`. Without them the
- *  pickers stay empty and the visit still shows. */
+/** `call`, after the satisfaction levels have come into `levels`: a refused level lookup fails
+ *  the page, whose "重新加载" asks for them again (no visit can be scored without them). */
 export function afterLevels(levels: Ref<LookupEntry[]>, call: () => Promise<ServerReply>): () => Promise<ServerReply> {
-  let asked = false
-  return async () => {
-    if (!asked) {
-      const lv = await replyOrNothing(() => satisType())
-      levels.value = lv?.code === config.successCode ? rowsOf<LookupEntry>(lv) : []
-      asked = true
-    }
-    return call()
-  }
+  return afterPreparing(
+    lookupStep(satisType, (reply) => (levels.value = rowsOf<LookupEntry>(reply))),
+    call,
+  )
 }

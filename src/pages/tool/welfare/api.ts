@@ -22,16 +22,22 @@ export interface WelfareSummary {
 export const index = (): Promise<ServerReply> =>
   apiRequest({ url: 'cblapp/AppFuli/index', data: {}, method: 'POST' })
 
-/** A call under the masked loading indicator; undefined when it got no reply (the client has
- *  shown why). */
-export async function masked(call: () => Promise<ServerReply>): Promise<ServerReply | undefined> {
+/** A call under the masked loading indicator. */
+export async function underMask(call: () => Promise<ServerReply>): Promise<ServerReply> {
   showLoading('', true)
   try {
     return await call()
-  } catch {
-    return undefined
   } finally {
     hideLoading()
+  }
+}
+
+/** The same; undefined when it got no reply (the client has shown why). */
+export async function masked(call: () => Promise<ServerReply>): Promise<ServerReply | undefined> {
+  try {
+    return await underMask(call)
+  } catch {
+    return undefined
   }
 }
 

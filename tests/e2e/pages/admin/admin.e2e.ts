@@ -66,6 +66,25 @@ describe('administrator', () => {
     await app.context.close()
   })
 
+  test('two button lists stay open together and neither covers the next card\'s more icon', async () => {
+    const app = await signInAdmin()
+    const { page } = app
+    const list = top(page, STORE)
+    const more = list.locator('[data-test="more"]')
+    await more.nth(0).tap()
+    await list.locator('[data-test="account"]').nth(0).locator('[data-test="menu"]').waitFor()
+    // What a tap at the second icon's centre lands on.
+    const hit = await more.nth(1).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+    expect(hit).toBe(true)
+    await more.nth(1).tap()
+    await list.locator('[data-test="account"]').nth(1).locator('[data-test="menu"]').waitFor()
+    expect(await list.locator('[data-test="menu"]').count()).toBe(2)
+    await app.context.close()
+  })
+
   test('adds an electrode code for a store and a product', async () => {
     const app = await signInAdmin()
     const { page } = app

@@ -192,8 +192,12 @@ describe('the RFM table', () => {
     const table = r.locator('.data-table')
     const leftOf = async (i: number) => (await r.locator('th').nth(i).boundingBox())!.x - (await table.boundingBox())!.x
     const [month, time, total] = [await leftOf(0), await leftOf(1), await leftOf(3)]
-    await table.evaluate((el) => el.scrollTo(200, 0))
+    // A shade at the right edge says more columns lie beyond it; once scrolled, one at the left too.
+    const shades = () => table.evaluate((el) => ['side-scroll--left', 'side-scroll--right'].filter((c) => el.classList.contains(c)))
+    await expect.poll(shades).toEqual(['side-scroll--right'])
+    await table.locator('[data-test="side-scroll"]').evaluate((el) => el.scrollTo(200, 0))
     await expect.poll(() => leftOf(3)).toBeLessThan(total)
+    await expect.poll(shades).toEqual(['side-scroll--left', 'side-scroll--right'])
     expect(await leftOf(0)).toBeCloseTo(month, 0)
     expect(await leftOf(1)).toBeCloseTo(time, 0)
 

@@ -49,18 +49,21 @@ test('the verify-code form: one send per burst, the countdown on the button, the
   await page.clock.runFor(60000)
   await expect.poll(() => send.innerText()).toBe('发送验证码')
 
-  // The code note appears when the empty field is left, and goes once it holds a code.
+  // The code note appears when the empty field is left, and goes once it holds a code; the
+  // arrow stays where it was, so the tap that leaves the field lands on it.
   const code = form.getByPlaceholder('请输入验证码')
+  const arrow = form.getByLabel('下一步')
   await code.focus()
   await code.blur()
   await expect.poll(() => form.locator('.verify-code__fail').innerText()).toBe('✗ 验证码不能为空 ✗')
+  const before = await arrow.boundingBox()
   await code.fill('000000')
-  await code.blur()
-  await expect.poll(() => form.locator('.verify-code__fail').count()).toBe(0)
-
   // A wrong code is the back end's refusal: the form stays.
-  await form.getByLabel('下一步').tap()
+  await arrow.tap()
   await expectToast(page, '验证码错误，请重新输入')
+  expect(callsTo(app, 'AppLogin/checkCode')).toHaveLength(1)
+  expect(await form.locator('.verify-code__fail').isVisible()).toBe(false)
+  expect(await arrow.boundingBox()).toEqual(before)
   expect(await stack(page)).toEqual(['pages/login/login', 'pages/login/forgetAccount/firstStep'])
   await app.context.close()
 })

@@ -49,7 +49,15 @@ describe('my page and settings', () => {
     await dialog.locator('.van-dialog__confirm').tap()
     await waitForTop(app.page, 'pages/login/login')
     expect(await app.page.evaluate(() => window.__tw!.stackPaths())).toEqual(['pages/login/login'])
-    expect(app.calls.filter((c) => c.path === 'cblapp/AppLogin/LoginOut')).toHaveLength(1)
+    const signOut = app.calls.filter((c) => c.path === 'cblapp/AppLogin/LoginOut')
+    expect(signOut).toHaveLength(1)
+    expect(signOut[0].headers.token).not.toBe('')
+    // The ended session's token rides on no later call: the phone code asked next carries none.
+    const login = top(app.page, 'pages/login/login')
+    await login.getByText('快捷登录').click()
+    await login.getByPlaceholder('请输入手机号码').fill('13800138000')
+    await login.getByText('立即登录').click()
+    await expect.poll(() => app.calls.find((c) => c.path === 'cblapp/AppLogin/sendCode')?.headers.token).toBe('')
     await app.context.close()
   })
 

@@ -77,7 +77,7 @@ test('from a goods type and a search to a favourite, the cart badge, the cart an
   await expect.poll(() => page.getByText('您还未选择结账的商品').count()).toBeGreaterThan(0)
   const line = cart.locator('.cart__line[data-goods="3007"]')
   await line.locator('.cart__check').tap()
-  expect((await cart.locator('.cart__bar').textContent())?.replace(/\s+/g, '')).toContain('¥336结算（1)')
+  expect((await cart.locator('.cart__bar').textContent())?.replace(/\s+/g, '')).toContain('¥336.00结算（1)')
 
   // Settlement, with another address picked.
   await cart.locator('.cart__settle').tap()
@@ -106,5 +106,5 @@ test('from a goods type and a search to a favourite, the cart badge, the cart an
   // Back on the cart, which loads again without the ordered line.
   await waitForTop(page, CART)
   await expect.poll(() => cart.locator('.cart__line[data-goods="3007"]').count()).toBe(0)
-  expect((await cart.locator('.cart__bar').textContent())?.replace(/\s+/g, '')).toContain('¥0结算（0)')
+  expect((await cart.locator('.cart__bar').textContent())?.replace(/\s+/g, '')).toContain('¥0.00结算（0)')
 })

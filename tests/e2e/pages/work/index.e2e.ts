@@ -84,6 +84,21 @@ describe('the home page', () => {
     const src = (await agent.locator('iframe').getAttribute('src')) ?? ''
     expect(src).toMatch(/\/#\/h5\/twk_app_agent\?storeId=101&userId=201$/)
     expect(src).not.toContain('agent//#')
+    // The assistant runs and greets, but cannot reach the app's storage or window.
+    const frame = agent.frameLocator('iframe')
+    await frame.getByText('您好，我是门店的AI智能体（演示）', { exact: false }).waitFor()
+    const reach = await frame.locator('body').evaluate(() => {
+      const tried = (read: () => unknown) => {
+        try {
+          read()
+          return 'read'
+        } catch {
+          return 'refused'
+        }
+      }
+      return { origin: self.origin, storage: tried(() => localStorage.length), parent: tried(() => window.parent.document.title) }
+    })
+    expect(reach).toEqual({ origin: 'null', storage: 'refused', parent: 'refused' })
     await app.context.close()
   })
 

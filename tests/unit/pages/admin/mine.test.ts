@@ -5,6 +5,7 @@ import AdminService from '@/pages/admin/service/index.vue'
 import { useAppStore, type SignInParams } from '@/store'
 import { openPage, relaunch, replacePage } from '@/platform/stack'
 import { showModal } from '@/platform/feedback'
+import { getStorage } from '@/platform/storage'
 import { fakeServer, mountPage, type FakeServer } from '../../support'
 
 vi.mock('@/platform/feedback', () => import('../../mocks/feedback'))
@@ -105,15 +106,16 @@ describe('administrator own page', () => {
     expect(useAppStore().user.username).toBe('admin')
   })
 
-  test('sign out goes through the store: asks, then relaunches the sign-in page', async () => {
+  test('sign out goes through the store: asks, ends the session, then relaunches the sign-in page', async () => {
     useAppStore().setToken('t-9')
     server.reply('cblapp/AppLogin/LoginOut', { code: 200, msg: '退出成功' })
     const { wrapper } = await mountPage(AdminMine)
     await wrapper.find('[data-test="logout"]').trigger('click')
     await flushPromises()
     expect(vi.mocked(showModal).mock.calls[0]![0]).toMatchObject({ title: '系统提示', content: '您确定退出当前账号吗？' })
-    expect(server.bodies('cblapp/AppLogin/LoginOut')).toHaveLength(1)
+    expect(server.bodies('cblapp/AppLogin/LoginOut')).toEqual([{ token: 't-9' }])
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect([useAppStore().token, getStorage('token'), getStorage('user')]).toEqual([null, undefined, undefined])
   })
 })
 

@@ -78,15 +78,19 @@ describe('store accounts list', () => {
     expect(server.bodies('cblapp/AppStaff/index')).toHaveLength(2)
   })
 
-  test('the more icon toggles one list; any other tap closes all; an empty btn lists nothing', async () => {
+  test('each more icon toggles its own list, two may be open; any other tap closes all; an empty btn lists nothing', async () => {
     rows[1] = row(1, { btn: undefined })
     const { wrapper } = await mountPage(AdminStore)
     const more = wrapper.findAll('[data-test="more"]')
+    const openCards = () => wrapper.findAll('[data-test="account"]').flatMap((c, i) => (c.find('[data-test="menu"]').exists() ? [i] : []))
     await more[0]!.trigger('click')
-    expect(wrapper.findAll('[data-test="menu"]')).toHaveLength(1)
+    expect(openCards()).toEqual([0])
     await more[1]!.trigger('click')
-    expect(wrapper.findAll('[data-test="menu"]')).toHaveLength(1)
-    expect(wrapper.findAll('[data-test="action"]')).toHaveLength(0)
+    expect(openCards()).toEqual([0, 1])
+    expect(wrapper.findAll('[data-test="account"]')[1]!.findAll('[data-test="action"]')).toHaveLength(0)
+    await more[0]!.trigger('click')
+    expect(openCards()).toEqual([1])
+    await more[0]!.trigger('click')
     await wrapper.find('.admin-store').trigger('click')
     expect(wrapper.findAll('[data-test="menu"]')).toHaveLength(0)
     rows[1] = row(1)

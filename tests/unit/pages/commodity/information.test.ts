@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import Information from '@/pages/commodity/information.vue'
 import statusPopup from '@/components/statusPopup.vue'
+import downTriangle from '@/components/downTriangle.vue'
 import { useAppStore } from '@/store'
 import { toast } from '../../mocks/feedback'
 import { toastThenBack } from '@/common/helpers'
@@ -79,6 +80,17 @@ describe('loading the form', () => {
     expect(input(wrapper, 'money').value).toBe('13')
     expect(input(wrapper, 'money').disabled).toBe(false)
     expect(input(wrapper, 'percentage').disabled).toBe(true)
+  })
+
+  test('a locked field reads as a value, not as a box to type in or a choice to open', async () => {
+    const { wrapper } = await mountForm()
+    const locked = wrapper.findAll('.info__row').filter((row) => row.find('[data-test="locked"]').exists())
+    expect(locked.map((row) => row.find('.info__label').text())).toEqual(['产品名称', '分类', '零售价'])
+    expect(locked.every((row) => row.classes('info__row--locked'))).toBe(true)
+    expect(picker(wrapper, 'cateid').findComponent(downTriangle).exists()).toBe(false)
+    expect(picker(wrapper, 'goodsdw').findComponent(downTriangle).exists()).toBe(true)
+    // The chosen unit of an open picker is a value, not a tip.
+    expect((picker(wrapper, 'goodsdw').find('.status-popup__text').element as HTMLElement).style.color).toBe('var(--tw-text)')
   })
 
   test.each([

@@ -266,8 +266,9 @@ describe('product statistics', () => {
     expect(page.wrapper.find('[data-test="range"]').text()).toBe(`${from} - ${to}`)
     expect(text(page, '.stats-card')[0]).toBe('产品1SP1总入库：60当期入库：5现库存：20总出库：40当期出存：3最早失效日期：2027-06-30')
     const calendar = page.wrapper.findComponent({ name: 'van-calendar' })
-    // Days up to today only.
+    // Days up to today only, from the back end's first day: not months of years without records.
     expect((calendar.props('maxDate') as Date).getDate()).toBe(Number(to.slice(8)))
+    expect((calendar.props('minDate') as Date).toDateString()).toBe(new Date(2018, 4, 28).toDateString())
     await page.reachBottom()
     calendar.vm.$emit('confirm', [new Date(2026, 1, 3), new Date(2026, 2, 9)])
     await flushPromises()

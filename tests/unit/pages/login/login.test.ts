@@ -288,6 +288,19 @@ describe('WeChat sign-in', () => {
     expect(service.login).not.toHaveBeenCalled()
   })
 
+  test.each([
+    ['no service at all', async () => []],
+    ['other services only', async () => [{ id: 'qq', logout: vi.fn(async () => undefined) }]],
+  ])('with %s the button says WeChat cannot be used, and posts nothing', async (_, services) => {
+    setStorage('agreenment', true)
+    platform.services = services as unknown as () => Promise<LoginService[]>
+    const p = await mountLogin()
+    await p.wx().trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('无法使用微信登录')
+    expect(server.bodies('cblapp/AppLogin/OpenidToStore')).toEqual([])
+  })
+
   test('a failed profile toasts the platform message and posts nothing', async () => {
     setStorage('agreenment', true)
     platform.services = async () => [weixin({ getUserInfo: () => Promise.reject({ errMsg: 'getUserInfo:fail' }) })]

@@ -58,6 +58,17 @@ const sure = () => [...document.querySelectorAll<HTMLElement>('.search-drawer__s
 const option = (i: number) => document.querySelectorAll<HTMLElement>('.search-drawer__option')[i].click()
 
 describe('the checkout and refund orders', () => {
+  test.each([
+    ['an object', { sum: 1 }, ''],
+    ['a list', [1], ''],
+    ['a number', 12.5, '12.5'],
+  ])('%s as total shows as a figure or nothing, never as JSON, in the sum and on the row', async (_, total, shown) => {
+    server.reply(OUT, { code: 200, list: [order(1, { total })], count: 1, total, EffectiveDay: '2019-03-01', nowDay: '2026-12-26' })
+    const w = (await mountPage(RevenueDetail, query)).wrapper
+    expect(w.find('[data-test="sum"]').text()).toBe(`¥ ${shown}`.trim())
+    expect(w.find('[data-test="amount"]').text()).toBe(`实收：${shown}`)
+  })
+
   test('a refused refund tab shows its failure; the retry loads that tab again', async () => {
     const w = (await mountPage(RevenueDetail, query)).wrapper
     server.reply(BACK, { code: 400, msg: '退账失败' })

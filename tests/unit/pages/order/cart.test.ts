@@ -55,7 +55,7 @@ describe('the cart page', () => {
     await wrapper.find('.cart__settle').trigger('click')
     expect(toast).toHaveBeenCalledWith('您还未选择结账的商品')
     await wrapper.findAll('.cart__check')[1].trigger('click')
-    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥90结算（1)')
+    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥90.00结算（1)')
     await wrapper.find('.cart__settle').trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/order/settlement', { total: '90', goodList: JSON.stringify([line(2)]) })
   })
@@ -63,10 +63,10 @@ describe('the cart page', () => {
   test('coming back shows every line unchosen with 0 after "合计："', async () => {
     const { wrapper, show } = await mountPage(Cart)
     await wrapper.find('.cart__all').trigger('click')
-    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥135结算（2)')
+    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥135.00结算（2)')
     await show()
     expect(server.bodies('cblapp/AppOrder/CartList')).toHaveLength(2)
-    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥0结算（0)')
+    expect(wrapper.find('.cart__bar').text().replace(/\s+/g, '')).toContain('合计：¥0.00结算（0)')
     expect(wrapper.find('.cart__all').attributes('aria-checked')).toBe('false')
   })
 
@@ -78,7 +78,15 @@ describe('the cart page', () => {
     expect(stepper.find('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
     const first = wrapper.findAll('.van-stepper')[0]
     expect(first.find('.van-stepper__minus').classes()).toContain('van-stepper__minus--disabled')
-    await vi.waitFor(() => expect(wrapper.findAll('.cart__price')[1].text()).toBe('¥135'))
+    await vi.waitFor(() => expect(wrapper.findAll('.cart__price')[1].text()).toBe('¥135.00'))
+  })
+
+  test('every amount has two decimals, as on the settlement, whatever form the server gives it', async () => {
+    server.reply('cblapp/AppOrder/CartList', { code: 200, list: [line(1, { totalPrice: 450 }), line(2, { totalPrice: '0.1' }), line(3, { totalPrice: null })] })
+    const { wrapper } = await mountPage(Cart)
+    expect(wrapper.findAll('.cart__price').map((p) => p.text())).toEqual(['¥450.00', '¥0.10', '¥0.00'])
+    await wrapper.find('.cart__all').trigger('click')
+    expect(wrapper.find('.cart__sum').text()).toBe('合计：¥450.10')
   })
 
   test('deleting every line leaves the list empty without "暂无数据" until the next load', async () => {

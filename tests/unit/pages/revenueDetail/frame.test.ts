@@ -178,11 +178,12 @@ describe('the money block', () => {
     }
   })
 
-  test('a reply without its order draws the frame with empty values', async () => {
+  test('a reply without its order draws the frame with no customer block', async () => {
     server.reply(path('CheckOutBuyFuWu'), { code: 200 })
     const { wrapper } = await open()
     expect(loading(wrapper)).toBe(false)
-    expect(wrapper.find('.revenue-model__name').text()).toBe('')
+    expect(wrapper.find('.revenue-model__card').exists()).toBe(true)
+    expect(wrapper.find('.revenue-model__body').exists()).toBe(false)
   })
 })
 

@@ -39,16 +39,20 @@ describe('the refund screens', () => {
     const { wrapper } = await open(page)
     expect(server.requests).toHaveLength(0)
     expect(wrapper.find('.tw-nav__title').text()).toMatch(/^.+的下单详情$/)
-    // The order card carries no order: only its two slots are filled.
-    expect(wrapper.find('.revenue-model__name').text()).toBe('')
-    expect(wrapper.findAll('.revenue-model__tag')).toHaveLength(0)
+    // The order card carries no order: only its two slots are drawn, no blank customer block.
+    expect(wrapper.find('.revenue-model__card').exists()).toBe(true)
+    expect(wrapper.find('.revenue-model__body').exists()).toBe(false)
     expect(lines(wrapper, '.refund-screen__amounts', 'left')).toEqual(['应退金额：', '实退金额：', '退储值卡：'])
     expect(lines(wrapper, '.refund-screen__amounts', 'right')).toEqual([kind === 'card' ? '退款金额：' : '扣款金额：', '积分扣减：'])
     expect(wrapper.find('.refund-screen__remark').text()).toMatch(/^备注：.+/)
     expect(wrapper.find('.refund-screen__title').text()).toBe('退款信息')
 
     expect(wrapper.findAll(`${section} th`).map((t) => t.text())).toEqual(columns)
-    for (const th of wrapper.findAll(`${section} th`)) expect((th.element as HTMLElement).style.width).toBe('70px')
+    // Each column is 70 wide; a column of dates widens to show them whole.
+    for (const th of wrapper.findAll(`${section} th`)) {
+      if (th.text() === '购买时间') expect(th.attributes('style')).toContain('width: max(70px, calc(16ch')
+      else expect((th.element as HTMLElement).style.width).toBe('70px')
+    }
     if (columns.length) expect(wrapper.findAll(`${section} tbody tr`).length).toBe(kind === 'card' ? 4 : 3)
     expect(lines(wrapper, section, 'left')).toEqual(left)
     expect(lines(wrapper, section, 'right')).toEqual(right)

@@ -28,3 +28,11 @@ describe('the assistant address', () => {
     expect(wrapper.find('iframe').attributes('src')).toContain('storeId=101')
   })
 })
+
+test('the assistant on the app\'s own origin runs sandboxed and is sent no referrer', async () => {
+  expect(new URL(config.agentURL).origin).toBe(location.origin)
+  const { wrapper } = await mountPage(Agent)
+  const frame = wrapper.get('iframe')
+  expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+})

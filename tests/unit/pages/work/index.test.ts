@@ -150,7 +150,12 @@ describe('figures', () => {
     [false, '+ 300.00', 'arrow-up'],
     [0, '+ 300.00', 'arrow-up'],
     [undefined, '+ 300.00', 'arrow-up'],
-  ])('changeAchievement %s reads "相较昨日" %s', async (change, text, arrow) => {
+    ['0', '+ 300.00', 'arrow-up'],
+    ['false', '+ 300.00', 'arrow-up'],
+    ['', '+ 300.00', 'arrow-up'],
+    ['1', '- 300.00', 'arrow-down'],
+    ['true', '- 300.00', 'arrow-down'],
+  ])('changeAchievement %j reads "相较昨日" %s', async (change, text, arrow) => {
     const reply = overview()
     reply.bussData = { ...reply.bussData, changeAchievement: change as boolean }
     server.reply('cblapp/AppWork/index', reply)
@@ -160,6 +165,19 @@ describe('figures', () => {
     expect(line.classes()).toContain(arrow === 'arrow-down' ? 'is-down' : 'is-up')
     // the card-use line follows its own flag
     expect(wrapper.findAll('[data-test="compare"]')[1].text()).toContain('相较昨日- 50.00')
+  })
+
+  test.each([
+    ['0', '+ 50.00', 'is-up'],
+    ['1', '- 50.00', 'is-down'],
+  ])('changeUseCard %j reads "相较昨日" %s', async (change, text, look) => {
+    const reply = overview()
+    reply.bussData = { ...reply.bussData, changeUseCard: change as unknown as boolean }
+    server.reply('cblapp/AppWork/index', reply)
+    const { wrapper } = await mountHome()
+    const line = wrapper.findAll('[data-test="compare"]')[1]
+    expect(line.text()).toContain(`相较昨日${text}`)
+    expect(line.classes()).toContain(look)
   })
 })
 

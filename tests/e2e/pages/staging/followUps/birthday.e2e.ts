@@ -76,9 +76,10 @@ describe('a store’s birthday reminders', () => {
     await app.context.close()
   })
 
-  test('WeChat cannot share in a browser: "发送失败" and nothing recorded', async () => {
+  test('WeChat in a browser without a share sheet: the text is copied, the toast says what to do, nothing is recorded', async () => {
     const app = await openList()
     const { page } = app
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const card = (await searchFor(page, BIRTH_LIST, '吴佳怡')).first()
     await card.locator('.contact-card__button--weixin').tap()
     const popup = page.locator('.contact-popup')
@@ -86,8 +87,9 @@ describe('a store’s birthday reminders', () => {
     expect(await popup.locator('textarea').getAttribute('placeholder')).toBe('请输入发送的内容')
     await popup.locator('textarea').fill('生日快乐')
     await popup.getByText('确认').tap()
-    await toastText(page, '发送失败').waitFor()
+    await toastText(page, '内容已复制，请打开微信粘贴发给客户').waitFor()
     await popup.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('生日快乐')
     expect(calls(app, 'AppDailyBirthRemind/EditHyBirthRemind')).toHaveLength(0)
     expect(await pics(card)).toEqual(['phone-filled', 'email-filled', 'weixin', 'close'])
     await app.context.close()

@@ -165,6 +165,16 @@ describe('who the customer is', () => {
     expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(0)
   })
 
+  test.each([
+    [['旅行', null, '', '  ', { a: 1 }, 7], ['旅行', '7']],
+    [[null], []],
+  ])('tags %j draw only their texts %j, never an empty pill', async (addedValue, shown) => {
+    server.reply(INFO, profile({}, { addedValue }))
+    const { wrapper } = await mountProfile()
+    expect(wrapper.findAll('[data-test="tag"]').map((t) => t.text())).toEqual(shown)
+    expect(wrapper.find('.tags__none').exists()).toBe(shown.length === 0)
+  })
+
   test('a tap on the phone dials it', async () => {
     const { wrapper } = await mountProfile()
     await wrapper.find('[data-test="phone"]').trigger('click')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type PropType } from 'vue'
 import CustomerLog from '@/pages/custom/logFrame/CustomerLog.vue'
 import { BuyCardLog, LogKind, OrderKind, type LogKind as Kind, type LogRow, type OrderLink } from '@/pages/custom/logApi'
@@ -219,14 +220,21 @@ describe('the hide/show tag', () => {
     expect(server.bodies(TOGGLE)).toHaveLength(2)
   })
 
-  test('a reply without btn still records the change, keeping the tag it had', async () => {
-    server.reply(TOGGLE, { code: 200, msg: '操作成功' })
+  test.each([
+    ['no btn', { code: 200, msg: '已隐藏该记录' }],
+    ['a btn that is no record', { code: 200, msg: '已隐藏该记录', btn: '已隐藏' }],
+  ])('a success with %s never leaves the old words on the flipped record', async (_, reply) => {
     const p = await mountLog()
+    server.reply(TOGGLE, reply)
+    server.reply(LIST, pages([record(1, { isShow: 0, btn: HIDDEN }), ...many(3).slice(1)]))
     await tag(p).trigger('click')
-    await p.show()
-    expect(tag(p).text()).toBe('已显示')
+    await flushPromises()
+    expect(server.bodies(LIST)).toHaveLength(2)
+    expect(tag(p).text()).toBe('已隐藏')
+    // The next tap posts the state it now shows.
+    server.reply(TOGGLE, { code: 200, msg: '已显示该记录', btn: SHOWN })
     await tag(p).trigger('click')
-    expect(server.bodies(TOGGLE).map((b) => b.show)).toEqual([0, 1])
+    expect(server.bodies(TOGGLE).at(-1)).toMatchObject({ show: 1 })
   })
 
   test('logs without a hide/show code draw their own head tag and post nothing', async () => {

@@ -199,7 +199,7 @@ describe('carrying out a reminder', () => {
     await page.wrapper.find('textarea').setValue('您好')
     await page.wrapper.find('.contact-popup__button--sure').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenLastCalledWith('发送失败')
+    expect(toast).toHaveBeenLastCalledWith('发送失败，请打开微信直接发给客户')
     expect(popupOpen(page.wrapper)).toBe(false)
     expect(server.bodies(RECORD)).toHaveLength(0)
   })

@@ -4,6 +4,7 @@ import KeyData from '@/pages/management/board/keyData.vue'
 import CustomerStock from '@/pages/management/customerStock/index.vue'
 import statusPopup from '@/components/statusPopup.vue'
 import yearPicker from '@/pages/management/board/yearPicker.vue'
+import { Picker } from 'vant/es/picker'
 import { useAppStore } from '@/store'
 import { fakeServer, mountPage, type FakeServer } from '../../../support'
 
@@ -93,5 +94,19 @@ describe('the month column and the year bounds', () => {
     expect(server.bodies(KEY)[0].storeId).toBe('101')
     const s = (await mountPage(CustomerStock)).wrapper
     expect([s.findComponent(yearPicker).props('start'), s.findComponent(yearPicker).props('end')]).toEqual([undefined, undefined])
+  })
+
+  // The figures are of past years: no wheel of years to come, nor of decades before any record.
+  test.each([
+    ['customer stock', CustomerStock, 2018],
+    ['key data', KeyData, 2019],
+  ])('the %s wheel offers the years from %i up to this one and opens on this one', async (_, Page, first) => {
+    const w = (await mountPage(Page)).wrapper
+    await w.find('[data-test="year"]').trigger('click')
+    await tick()
+    const wheel = w.findComponent(Picker)
+    const years = (wheel.props('columns') as { value: string }[]).map((c) => Number(c.value))
+    expect([years[0], years[years.length - 1], years.length]).toEqual([first, year, year - first + 1])
+    expect(wheel.props('modelValue')).toEqual([String(year)])
   })
 })

@@ -146,12 +146,24 @@ describe('points mall', () => {
     expect(feedback.toast).not.toHaveBeenCalled()
   })
 
-  test('a refused first load shows its failure, not "暂无数据", and nothing throws', async () => {
-    server.reply('cblapp/APPUserExchange/UserExchange', { code: 500, msg: '服务器忙' })
+  test.each([
+    ['goods', 'cblapp/APPUserExchange/UserExchange', [1, 2]],
+    ['types', 'cblapp/AppSearch/ExchangeType', [2, 1]],
+  ])('a refused %s load shows its failure, no balance and no "暂无数据"; 重新加载 asks again for what failed', async (_, path, asked) => {
+    const [types, goods] = ['cblapp/AppSearch/ExchangeType', 'cblapp/APPUserExchange/UserExchange']
+    const good = path === goods ? (body: Record<string, unknown>) => goodsReply(body) : { code: 200, list: [{ id: 1, name: '生活用品' }] }
+    server.reply(path, { code: 500, msg: '服务器忙' })
     const { wrapper } = await mountPage(shoppingMall)
     expect(wrapper.find('[role="alert"]').text()).toContain('服务器忙')
     expect(wrapper.text()).not.toContain('暂无数据')
-    expect(wrapper.find('[data-test="balance"]').text()).toContain('0')
+    expect(wrapper.find('[data-test="balance"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('剩余金额')
+    server.reply(path, good)
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect([server.bodies(types).length, server.bodies(goods).length]).toEqual(asked)
+    expect(server.bodies(goods).at(-1)).toMatchObject({ type: 1, page: 1 })
+    expect(wrapper.find('[data-test="balance"]').text()).toContain('300')
   })
 
   test('"兑换记录" opens the records page', async () => {

@@ -4,6 +4,7 @@ import InfoSet from '@/pages/mine/infoSet/info_set.vue'
 import { useAppStore, type SignInParams } from '@/store'
 import { openPage, relaunch, replacePage } from '@/platform/stack'
 import { nativeAlert, showModal, toast } from '@/platform/feedback'
+import { getStorage } from '@/platform/storage'
 import { setLoginServiceProvider, type LoginService } from '@/platform/system'
 import { fakeServer, mountPage, type FakeServer } from '../../../support'
 
@@ -212,7 +213,13 @@ describe('account actions', () => {
     [true, 200, true],
     [true, 500, false],
     [false, 200, false],
-  ])('delete confirmed %s, reply %s: relaunch %s', async (confirm, code, relaunched) => {
+  ])('delete confirmed %s, reply %s: relaunch and session ended %s', async (confirm, code, relaunched) => {
+    useAppStore().setToken('t-1')
+    let tokenAtRelaunch: unknown = 'unread'
+    vi.mocked(relaunch).mockImplementationOnce(async () => {
+      tokenAtRelaunch = getStorage('token')
+      return true
+    })
     vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
     server.reply('cblapp/AppUser/IosDelUser', { code, msg: code === 200 ? '注销成功' : '注销失败' })
     const { wrapper } = await mountPage(InfoSet)
@@ -221,6 +228,10 @@ describe('account actions', () => {
     expect(vi.mocked(showModal).mock.calls[0]![0]).toMatchObject({ title: '系统提示', content: '当前操作会导致您的账号在苹果手机无法登录！您是否继续该操作' })
     expect(server.bodies('cblapp/AppUser/IosDelUser')).toEqual(confirm ? [{ id: 201 }] : [])
     expect(vi.mocked(relaunch).mock.calls).toEqual(relaunched ? [['/pages/login/login']] : [])
+    if (relaunched) expect(tokenAtRelaunch).toBeUndefined()
+    expect([getStorage('token'), getStorage('user') !== undefined]).toEqual(relaunched ? [undefined, false] : ['t-1', true])
+    // The account switch's list stays.
+    expect(useAppStore().userList).toEqual(users)
   })
 
   test('sign out asks, posts the token and relaunches the sign-in page', async () => {
@@ -232,6 +243,7 @@ describe('account actions', () => {
     expect(vi.mocked(showModal).mock.calls[0]![0]).toMatchObject({ content: '您确定退出当前账号吗？' })
     expect(server.bodies('cblapp/AppLogin/LoginOut')).toEqual([{ token: 't-1' }])
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect([getStorage('token'), getStorage('user'), useAppStore().userList]).toEqual([undefined, undefined, users])
   })
 
   test.each([

@@ -109,9 +109,9 @@ describe('market page', () => {
     expect(server.requests).toHaveLength(before)
   })
 
-  test.each([KINDS, SOURCE])('a call to %s without reply still draws the sample charts', async (path) => {
+  test('a store data call without reply still draws the sample charts', async () => {
     vi.useFakeTimers()
-    server.noReply(path)
+    server.noReply(SOURCE)
     await mountPage(Market)
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()

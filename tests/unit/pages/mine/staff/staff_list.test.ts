@@ -71,6 +71,27 @@ const tap = async (selector: string) => {
 }
 
 describe('staff list', () => {
+  test.each([
+    ['no store query', {}],
+    ['a store without user_id', { store: JSON.stringify({ store_name: '静安店' }) }],
+    ['a query that is no store', { store: 'x' }],
+  ])('%s: says so, and asks for no staff', async (_, query) => {
+    const { wrapper } = await mountPage(StaffList, query)
+    expect(wrapper.get('[data-test="no-store"]').text()).toBe('未找到门店信息，请返回重新选择门店')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(server.bodies('cblapp/AppUser/StoreStaffList')).toEqual([])
+  })
+
+  test('staff without a photo show the app\'s own head, not a sample picture', async () => {
+    server.reply('cblapp/AppUser/StoreStaffList', { code: 200, list: [{ ...row(201, '王晓丽'), apphoto: '' }, { ...row(202, '李娜'), apphoto: '/p/2.png' }], count: 2 })
+    const { wrapper } = await mountList()
+    const photos = wrapper.findAll('.staff-card__photo')
+    expect(photos[0].element.tagName).toBe('SPAN')
+    expect(photos[0].find('.van-icon-user-o').exists()).toBe(true)
+    expect(photos[1].attributes('src')).toBe('/p/2.png')
+    expect(wrapper.html()).not.toContain('static/demo')
+  })
+
   test('loads the other stores, the tabs and the first tab of this store', async () => {
     const { wrapper } = await mountList()
     expect(wrapper.text()).toContain('静安店员工管理')

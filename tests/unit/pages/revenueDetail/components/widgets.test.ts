@@ -11,14 +11,26 @@ describe('revenueModel', () => {
       .findAll('.revenue-model__tag')
       .map((t) => t.text())
 
-  test('an empty record draws an empty card: empty texts, empty grade chip and photo frame, no tags', () => {
-    const w = mount(revenueModel)
-    expect(w.find('.revenue-model__date').text()).toBe('')
-    expect(w.find('.revenue-model__name').text()).toBe('')
+  test('an empty record draws the card with its slots only: no blank photo frame, no empty grade chip, no tags', () => {
+    const w = mount(revenueModel, { slots: { cardFooter: '<p class="foot">应退金额：1129.00</p>' } })
+    expect(w.find('.revenue-model__card').exists()).toBe(true)
+    expect(w.find('.revenue-model__head').exists()).toBe(false)
+    expect(w.find('.revenue-model__body').exists()).toBe(false)
+    expect(w.find('.revenue-model__grade').exists()).toBe(false)
+    expect(w.find('.revenue-model__photo').exists()).toBe(false)
+    expect(w.find('.foot').text()).toBe('应退金额：1129.00')
+  })
+
+  test.each([
+    [{ hyname: '赵雪梅' }],
+    [{ hyphone: '13611110001' }],
+    [{ HyPic: '/p.png' }],
+    [{ xu: 1 }],
+  ])('a record with any of the customer %j draws the whole block, an empty grade chip included', (data) => {
+    const w = mount(revenueModel, { props: { data } })
+    expect(w.find('.revenue-model__body').exists()).toBe(true)
     expect(w.find('.revenue-model__grade').exists()).toBe(true)
     expect(w.find('.revenue-model__photo').exists()).toBe(true)
-    expect(w.find('.revenue-model__photo img').exists()).toBe(false)
-    expect(w.findAll('.revenue-model__tag')).toHaveLength(0)
   })
 
   test('draws the record as it came', () => {
@@ -94,6 +106,34 @@ describe('revenueTable', () => {
     const w = mount(revenueTable, { props: { header, data: [{ funame: '产后盆底肌深度修复疗程体验' }], ...(width ? { width } : {}) } })
     for (const cell of [...w.findAll('th'), ...w.findAll('td')]) expect((cell.element as HTMLElement).style.width).toBe(px)
     expect((w.find('table').element as HTMLElement).style.width).toBe(`${3 * Number.parseInt(px)}px`)
+  })
+})
+
+describe('revenueTable dates', () => {
+  const header = [
+    { type: '购买时间', prop: '0' },
+    { type: '商品名称', prop: '1' },
+    { type: '现价', prop: '2' },
+  ]
+  const widthOf = (w: ReturnType<typeof mount>, i: number) => w.findAll('th')[i].attributes('style') ?? ''
+
+  test.each([
+    ['a day and time', '2026-03-05 14:20', '16ch'],
+    ['a day', '2026-3-5', '8ch'],
+    ['a month', '2026-03', '7ch'],
+  ])('a column of %s is as wide as its longest date, the others keep the given width', (_, date, ch) => {
+    const w = mount(revenueTable, { props: { header, width: 70, data: [['2026-02-26', '胶原蛋白肽', '398.00'], [date, '玫瑰精油', '268.00']] } })
+    const longest = date.length > 10 ? ch : '10ch'
+    expect(widthOf(w, 0)).toContain(`max(70px, calc(${longest} + 24 * var(--rpx)))`)
+    expect(w.findAll('td')[3].attributes('style')).toContain(longest)
+    expect(widthOf(w, 1)).toContain('width: 70px')
+    expect(widthOf(w, 2)).toContain('width: 70px')
+    expect(w.find('table').attributes('style')).toContain(`calc(140px + max(70px, calc(${longest} + 24 * var(--rpx))))`)
+  })
+
+  test('figures, names and texts that only start like a date are no dates', () => {
+    const w = mount(revenueTable, { props: { header, width: 70, data: [['2026', '2026-03-05 玫瑰精油', '-2026.00']] } })
+    expect(w.findAll('th').map((th) => th.attributes('style'))).toEqual(Array(3).fill('width: 70px; min-width: 70px; max-width: 70px;'))
   })
 })
 

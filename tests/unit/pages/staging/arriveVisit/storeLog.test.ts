@@ -59,6 +59,15 @@ async function openDrawer(w: VueWrapper) {
 }
 
 describe('loading', () => {
+  test.each([undefined, null, '', { n: 1 }])('an arrival without a number (%j) shows no "第次"', async (num) => {
+    server.reply(LIST, { code: 200, list: [arrival(1, { num })], count: 1 })
+    const { wrapper, unload } = await opened()
+    const head = cards(wrapper)[0].find('.arrive-card__head')
+    expect(head.text()).toContain('2026-05-01')
+    expect(head.text()).not.toContain('第')
+    await unload()
+  })
+
   test('asks the sources, the bands, then the arrivals of the month so far; draws the cards', async () => {
     const { wrapper, unload } = await opened()
     expect(paths()).toEqual(['AppSearch/ToStoreSource', 'AppSearch/ToStoreAverage', 'AppDailyToStore/ToStoreList'])

@@ -76,12 +76,17 @@ describe('start-up', () => {
     expect(wrapper.find('.kq__day').text()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
-  test('no position: the reason is told, nothing is asked of any server, and the retry locates again', async () => {
-    vi.mocked(getPosition).mockRejectedValue({ reason: 'denied', errMsg: '未获得定位权限，请在设置中允许使用位置信息' })
+  test.each([
+    { reason: 'denied', errMsg: '未获得定位权限，请在设置中允许使用位置信息' },
+    { reason: 'timeout', errMsg: '定位超时，请到开阔处重试' },
+  ])('no position ($reason): the reason is told, nothing is asked of any server, and the retry locates again', async (failure) => {
+    vi.mocked(getPosition).mockRejectedValue(failure)
     const { wrapper } = await mountPage(ClockIn)
     expect(server.requests).toHaveLength(0)
-    expect(toast).toHaveBeenCalledWith('未获得定位权限，请在设置中允许使用位置信息')
-    expect(wrapper.find('.tw-page-model--failed').text()).toContain('未获得定位权限，请在设置中允许使用位置信息')
+    expect(toast).toHaveBeenCalledWith(failure.errMsg)
+    expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false)
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain(failure.errMsg)
+    expect(wrapper.get('.tw-page-model__retry').text()).toBe('重新加载')
     vi.mocked(getPosition).mockResolvedValue(WGS)
     await wrapper.get('.tw-page-model__retry').trigger('click')
     await flushPromises()

@@ -216,7 +216,7 @@ describe('contacts and ignores change the rows in place', () => {
     await wrapper.find('textarea').setValue('生日快乐')
     await wrapper.find('.contact-popup__button--sure').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenLastCalledWith('发送失败')
+    expect(toast).toHaveBeenLastCalledWith('发送失败，请打开微信直接发给客户')
     expect(server.bodies(OWN)).toHaveLength(1)
     expect(pics(cards(wrapper)[0])).toEqual(['phone-filled', 'email-filled', 'weixin', 'close', 'star'])
     expect(cards(wrapper)[0].find('.birth__status').text()).toBe('待提醒')

@@ -74,6 +74,22 @@ describe('rewards home', () => {
     expect(openPage.mock.calls).toEqual([[path, undefined]])
   })
 
+  it.each([
+    ['refused', () => server.reply('cblapp/AppFuli/index', { code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['unanswered', () => server.noReply('cblapp/AppFuli/index'), '加载失败'],
+  ])('a first load %s: its failure in place of the page, and 重新加载 asks again', async (_, fail, said) => {
+    fail()
+    const { wrapper } = await mountWelfare()
+    expect(wrapper.find('[data-test="total"]').exists()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toContain(said)
+    server.reply('cblapp/AppFuli/index', { code: 200, list: summary })
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppFuli/index')).toHaveLength(2)
+    expect(wrapper.get('[data-test="total"]').text()).toBe('128.50')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('keeps the figures when a reload fails', async () => {
     const page = await mountWelfare()
     server.reply('cblapp/AppFuli/index', { code: 500, msg: '服务繁忙' })
