@@ -49,6 +49,13 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          // The code reader (about 950 KB) is kept on first use, not installed with the app: most
+          // starts never scan. Its name changes with its content, so a kept copy is never stale.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+\.wasm$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tw-code-reader', expiration: { maxEntries: 2 }, cacheableResponse: { statuses: [200] } },
+          },
           { urlPattern: ({ url }) => /\/(cblapp|address)\//.test(url.pathname), handler: 'NetworkOnly', method: 'POST' },
           { urlPattern: ({ url }) => /\/(cblapp|address|demo-uploads|agent)\//.test(url.pathname), handler: 'NetworkOnly', method: 'GET' },
         ],

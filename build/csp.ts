@@ -6,6 +6,8 @@ export interface AddressSettings {
   VITE_ADDRESS_SERVICE_URL?: string
   VITE_PICTURE_SERVER_URL?: string
   VITE_AGENT_URL?: string
+  VITE_MAP_TILE_URL?: string
+  VITE_MAP_TILE_CRS?: string
 }
 
 /** The origin of a configured address; an empty one means the app's own origin. */
@@ -20,6 +22,18 @@ export function sourceOf(name: string, value: string | undefined): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) address: ${value}`)
   // Only the origin goes into the policy, so no setting can add a directive of its own.
   return url.origin
+}
+
+/** The tile address's origin: a path ("/...") is on the app's own; the datum must be named with it. */
+export function tileSourceOf(env: AddressSettings): string[] {
+  const url = env.VITE_MAP_TILE_URL
+  if (!url) return []
+  if (env.VITE_MAP_TILE_CRS !== 'WGS84' && env.VITE_MAP_TILE_CRS !== 'GCJ-02') throw new Error(`VITE_MAP_TILE_CRS must be WGS84 or GCJ-02 with VITE_MAP_TILE_URL: ${env.VITE_MAP_TILE_CRS ?? ''}`)
+  if (url.startsWith('/')) return ["'self'"]
+  const source = sourceOf('VITE_MAP_TILE_URL', url)
+  // One host: a {s} of several hosts in the address would not be one origin of the policy.
+  if (/[{}]/.test(source)) throw new Error(`VITE_MAP_TILE_URL must name one host: ${url}`)
+  return [source]
 }
 
 /** The frame source of the assistant: its origin, with the setting's path when it has one, so that
@@ -42,11 +56,12 @@ export function contentSecurityPolicy(env: AddressSettings): string {
   const agent = sourceOf('VITE_AGENT_URL', env.VITE_AGENT_URL)
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    // The code scanner's reader is WebAssembly, compiled from the app's own file.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'"]],
     // Server-given rich text keeps its style attributes; they cannot load anything past img-src and font-src.
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['img-src', unique(["'self'", pictures, backEnd, 'data:', 'blob:'])],
+    ['img-src', unique(["'self'", pictures, backEnd, ...tileSourceOf(env), 'data:', 'blob:'])],
     ['media-src', unique(["'self'", pictures, backEnd, 'blob:'])],
     ['font-src', ["'self'"]],
     // blob: reads back the app's own pictures (one just taken) and reaches no host.

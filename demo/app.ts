@@ -9,6 +9,7 @@ import type { Body, Fixtures } from './types.ts'
 import { demoAssets } from './uploads.ts'
 import { fixtures as addressService } from './fixtures/address.ts'
 import { compression, securityHeaders, staticCaching } from './http.ts'
+import { drawTile } from './tiles.ts'
 
 export interface DemoOptions {
   /** The built app's folder; without it only the back end answers. */
@@ -59,6 +60,13 @@ export function createDemoApp(options: DemoOptions = {}): Hono {
     const asset = demoAssets.get(c.req.param('id'))
     if (!asset) return c.notFound()
     return c.body(asset.bytes, 200, { 'Content-Type': asset.type, 'X-Content-Type-Options': 'nosniff' })
+  })
+  // The street tiles of the demo's maps.
+  app.get('/demo-tiles/:z/:x/:file', (c) => {
+    const y = /^(\d+)\.svg$/.exec(c.req.param('file'))?.[1]
+    const tile = y === undefined ? undefined : drawTile(Number(c.req.param('z')), Number(c.req.param('x')), Number(y))
+    if (!tile) return c.notFound()
+    return c.body(tile, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
   })
   // The outside assistant page, as a stand-in for the demo.
   app.get('/agent/', (c) => c.html(agentPage))

@@ -10,4 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AGENT_URL?: string
   readonly VITE_LOTTERY_URL?: string
   readonly VITE_MATERIAL_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_MAP_TILE_CRS?: string
 }

@@ -1,4 +1,5 @@
 /** The app's one settings object, fixed when the app's modules load. */
+import type { MapTiles } from '@/platform/map'
 
 function origin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1/' : `${location.origin}/`
@@ -6,6 +7,14 @@ function origin(): string {
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
+}
+
+/** The street tiles, when a tile address is set: a path ("/...") stands on the app's own origin. */
+function mapTiles(): MapTiles | undefined {
+  const url = import.meta.env.VITE_MAP_TILE_URL ?? ''
+  const datum = import.meta.env.VITE_MAP_TILE_CRS
+  if (!url || (datum !== 'WGS84' && datum !== 'GCJ-02')) return undefined
+  return Object.freeze({ url: url.startsWith('/') ? `${origin().slice(0, -1)}${url}` : url, attribution: import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? '', datum })
 }
 
 export const config = Object.freeze({
@@ -27,6 +36,8 @@ export const config = Object.freeze({
   agreenmentName: 'agreenment',
   /** The address service apart from the back end (position to address, coordinate change). */
   addressServiceURL: withSlash(import.meta.env.VITE_ADDRESS_SERVICE_URL || `${origin()}address/`),
+  /** The maps' street tiles ({z}/{x}/{y}), their credit line and datum; none: the maps are plain panels. */
+  mapTiles: mapTiles(),
   /** Where the app's own pictures on the server live. */
   pictureServerURL: withSlash(import.meta.env.VITE_PICTURE_SERVER_URL || `${origin()}static/`),
   /** Scheme and host of the outside assistant page. */

@@ -36,6 +36,12 @@ export function stopsWithoutReply(e: unknown): void {
   if (!isNoReply(e)) throw e
 }
 
+/** A successful reply without what the page stands on (`present` false) is a failed load: there
+ *  is nothing to show, and a save from an unfilled form could wipe what is stored. */
+export function unlessMissing(reply: ServerReply, present: boolean): ServerReply {
+  return reply.code === config.successCode && !present ? { code: -1 } : reply
+}
+
 const GENERIC_FAILURE = '服务器繁忙，请稍后再试'
 
 function asReply(body: unknown): ServerReply {

@@ -81,6 +81,13 @@ export function usePageLoad(load: () => Promise<ServerReply>, apply: (reply: Ser
   return { showLoading, failure, loaded, run, choose }
 }
 
+/** A call that prepares first; `again()` makes its next call prepare anew (a page that asks its
+ *  lookups again at each show). */
+export interface PreparedCall<A extends unknown[]> {
+  (...args: A): Promise<ServerReply>
+  again(): void
+}
+
 /**
  * A call that first runs `prepare` (the lookups a page needs before its first load) until it
  * has once succeeded. `prepare` gives null when done, or the reply that failed, which then
@@ -89,9 +96,9 @@ export function usePageLoad(load: () => Promise<ServerReply>, apply: (reply: Ser
 export function afterPreparing<A extends unknown[]>(
   prepare: () => Promise<ServerReply | null>,
   call: (...args: A) => Promise<ServerReply>,
-): (...args: A) => Promise<ServerReply> {
+): PreparedCall<A> {
   let prepared = false
-  return async (...args) => {
+  const run = async (...args: A) => {
     if (!prepared) {
       const failed = await prepare()
       if (failed) return failed
@@ -99,6 +106,7 @@ export function afterPreparing<A extends unknown[]>(
     }
     return call(...args)
   }
+  return Object.assign(run, { again: () => void (prepared = false) })
 }
 
 /** A `prepare` step of one lookup: `keep` takes its reply once it has come with success; a

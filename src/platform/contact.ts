@@ -7,6 +7,7 @@
  * else onto the clipboard for the user to paste (`copied`: nothing was sent).
  * A native shell puts its plugins behind the same functions with `setContactServices`.
  */
+import { shareOrCopy } from './share'
 
 export interface ContactResult {
   ok: boolean
@@ -64,35 +65,13 @@ function followLink(href: string): ContactResult {
   }
 }
 
-async function browserWeixinShare(text: string): Promise<ContactResult> {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator
-  if (typeof nav?.share === 'function') {
-    try {
-      await nav.share({ text })
-      return { ok: true }
-    } catch (e) {
-      // Closed by the user: they chose not to send. Refused by the browser: copy instead.
-      if ((e as { name?: string } | null)?.name === 'AbortError') return { ok: false }
-    }
-  }
-  if (typeof nav?.clipboard?.writeText === 'function') {
-    try {
-      await nav.clipboard.writeText(text)
-      return { ok: false, copied: true }
-    } catch {
-      // No permission: nothing more a browser can do.
-    }
-  }
-  return { ok: false }
-}
-
 const browserServices: ContactServices = {
   dial: async (phone) => followLink(telAddress(phone)),
   sendSms: async (phone, text) => {
     const { ok } = followLink(smsAddress(phone, text))
     return ok ? { ok, unconfirmed: true } : { ok }
   },
-  shareToWeixin: browserWeixinShare,
+  shareToWeixin: (text) => shareOrCopy({ text }, text),
 }
 
 let services: ContactServices = browserServices

@@ -1,39 +1,13 @@
 /**
- * A map with one marker, tap and move-to-point. A native shell puts its map plugin behind
- * `createMap` with `setMapService` (drawn over the element's box). In the browser the app
- * loads no outside map tiles: the map is a plain panel with a grid, the marker and its
- * coordinates, which can be dragged, tapped and brought back to a point.
+ * A map with one marker, tap and move-to-point. Points in and out are BD09, the server's
+ * system. A native shell puts its map plugin behind `createMap` with `setMapService` (drawn
+ * over the element's box). In the browser, given a tile address, the map draws its streets
+ * (Leaflet, loaded with the first map); without one it is a plain panel with a grid, the
+ * marker and its coordinates, which can be dragged, tapped and brought back to a point.
  */
+import type { LngLat, MapHandle, MapOptions, MapService } from './mapTypes'
 
-export interface LngLat {
-  longitude: number
-  latitude: number
-}
-
-export interface MapMarker {
-  position: LngLat
-  /** The marker's picture; its foot stands on the point. */
-  iconPath: string
-  width?: number
-  height?: number
-}
-
-export interface MapOptions {
-  center: LngLat
-  marker?: MapMarker
-  /** A tap on the map, with the point under the finger. */
-  onTap?: (point: LngLat) => void
-}
-
-export interface MapHandle {
-  /** Centres the view on `point`, by default on the marker (else the first centre). */
-  moveToLocation(point?: LngLat): void
-  /** The point in the centre of the view now. */
-  center(): LngLat
-  destroy(): void
-}
-
-export type MapService = (el: HTMLElement, options: MapOptions) => MapHandle
+export type { LngLat, MapHandle, MapMarker, MapOptions, MapService, MapTiles } from './mapTypes'
 
 /** Degrees of latitude per screen pixel of the panel: about a metre. */
 const DEG_PER_PX = 0.00001
@@ -57,7 +31,7 @@ export function unproject(offset: { x: number; y: number }, center: LngLat): Lng
 const panelService: MapService = (el, options) => {
   const first = { ...options.center }
   let view = { ...options.center }
-  const marker = options.marker
+  let marker = options.marker
 
   const panel = document.createElement('div')
   panel.className = 'tw-map'
@@ -75,11 +49,9 @@ const panelService: MapService = (el, options) => {
   pin.className = 'tw-map__marker'
   pin.alt = ''
   pin.draggable = false
-  const width = marker?.width ?? 36
-  const height = marker?.height ?? 36
-  Object.assign(pin.style, { position: 'absolute', width: `${width}px`, height: `${height}px`, pointerEvents: 'none' })
-  if (marker) pin.src = marker.iconPath
-  else pin.style.display = 'none'
+  let width = 36
+  let height = 36
+  Object.assign(pin.style, { position: 'absolute', pointerEvents: 'none' })
   const label = document.createElement('div')
   label.className = 'tw-map__coords'
   Object.assign(label.style, {
@@ -93,7 +65,16 @@ const panelService: MapService = (el, options) => {
     fontSize: '11px',
     pointerEvents: 'none',
   })
-  label.textContent = marker ? `经度 ${fixed(marker.position.longitude)}  纬度 ${fixed(marker.position.latitude)}` : ''
+  function showMarker() {
+    pin.style.display = marker ? '' : 'none'
+    label.textContent = marker ? `经度 ${fixed(marker.position.longitude)}  纬度 ${fixed(marker.position.latitude)}` : ''
+    if (!marker) return
+    if (pin.getAttribute('src') !== marker.iconPath) pin.src = marker.iconPath
+    width = marker.width ?? 36
+    height = marker.height ?? 36
+    Object.assign(pin.style, { width: `${width}px`, height: `${height}px` })
+  }
+  showMarker()
   panel.append(pin, label)
   if (getComputedStyle(el).position === 'static') el.style.position = 'relative'
   el.appendChild(panel)
@@ -152,6 +133,11 @@ const panelService: MapService = (el, options) => {
       view = { ...(point ?? marker?.position ?? first) }
       draw()
     },
+    setMarker(next) {
+      marker = { ...next, position: { ...next.position } }
+      showMarker()
+      draw()
+    },
     center: () => ({ ...view }),
     destroy() {
       resize?.disconnect()
@@ -160,11 +146,46 @@ const panelService: MapService = (el, options) => {
   }
 }
 
-let service: MapService = panelService
+/**
+ * The street map comes with its first use: the handle answers at once and hands its calls on
+ * once the map is drawn. Should its code not come (no network on a first use), the panel stands in.
+ */
+const browserService: MapService = (el, options) => {
+  const tiles = options.tiles
+  if (!tiles) return panelService(el, options)
+  let view = { ...options.center }
+  let marker = options.marker
+  let live: MapHandle | undefined
+  let gone = false
+  void import('./tileMap')
+    .then(({ tileMap }) => tileMap(tiles))
+    .catch(() => panelService)
+    .then((draw) => {
+      if (!gone) live = draw(el, { ...options, center: view, marker })
+    })
+  return {
+    moveToLocation(point) {
+      if (live) live.moveToLocation(point)
+      else view = { ...(point ?? marker?.position ?? options.center) }
+    },
+    setMarker(next) {
+      if (live) live.setMarker(next)
+      else marker = next
+    },
+    center: () => (live ? live.center() : { ...view }),
+    destroy() {
+      gone = true
+      live?.destroy()
+      live = undefined
+    },
+  }
+}
 
-/** A native shell (or a test) puts its own map in place; with nothing, the panel returns. */
+let service: MapService = browserService
+
+/** A native shell (or a test) puts its own map in place; with nothing, the browser's returns. */
 export function setMapService(next?: MapService): void {
-  service = next ?? panelService
+  service = next ?? browserService
 }
 
 /** Draws a map into `el`, which gives it its box. */

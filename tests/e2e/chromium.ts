@@ -32,9 +32,10 @@ export async function findChromium(): Promise<{ path: string; args: string[] }> 
 // Without these Chromium reaches for the network at every start, and this network is closed.
 export const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
-export async function launchChromium(): Promise<Browser> {
+/** A headless Chromium; `extra` flags for a test's own one (a fake camera). */
+export async function launchChromium(extra: string[] = []): Promise<Browser> {
   const { path, args } = await findChromium()
-  return chromium.launch({ executablePath: path, headless: true, args: [...QUIET, ...args] })
+  return chromium.launch({ executablePath: path, headless: true, args: [...QUIET, ...args, ...extra] })
 }
 
 export function freePort(): Promise<number> {

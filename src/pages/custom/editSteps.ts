@@ -1,8 +1,6 @@
 /** Small steps shared by the customer's pages (basic data, tags, babies, profile, holdings). */
 import { solarToLunar } from '@/platform/lunar'
 import type { Id } from '@/common/types'
-import { config } from '@/common/config'
-import type { ServerReply } from '@/common/request'
 
 /** Ids arrive as numbers or texts; an id "12" is the id 12. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -46,12 +44,6 @@ export async function lunarBirthday(day: string): Promise<string> {
   }
 }
 
-/** A successful reply without what the page stands on (`present` false) is a failed load: there
- *  is nothing to show, and a save from an unfilled form could wipe what is stored. */
-export function unlessMissing(reply: ServerReply, present: boolean): ServerReply {
-  return reply.code === config.successCode && !present ? { code: -1 } : reply
-}
-
-export { stopsWithoutReply } from '@/common/request'
+export { stopsWithoutReply, unlessMissing } from '@/common/request'
 
 export type { Id }

@@ -28,7 +28,7 @@ describe('the page policy', () => {
   test('index.html carries it and the sign-in page runs under it', async () => {
     const app = await openApp()
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-    expect(policy).toMatch(/script-src 'self'(;|$)/)
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/)
     expect(policy).toMatch(/connect-src 'self' blob:(;|$)/)
     expect(await app.page.getByText('立即登录').isVisible()).toBe(true)
     await app.context.close()

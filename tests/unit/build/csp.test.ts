@@ -6,7 +6,8 @@ const directives = (policy: string) => Object.fromEntries(policy.split('; ').map
 describe('the page policy', () => {
   test('with no addresses set, everything is the app’s own origin', () => {
     const d = directives(contentSecurityPolicy({}))
-    expect(d['script-src']).toEqual(["'self'"])
+    // The code reader is WebAssembly from the own origin; no other script may be compiled.
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['style-src']).toEqual(["'self'"])
     expect(d['connect-src']).toEqual(["'self'", 'blob:'])
     expect(d['frame-src']).toEqual(["'self'"])
@@ -28,8 +29,25 @@ describe('the page policy', () => {
     // The app's own origin frames nothing when the assistant lives elsewhere.
     expect(d['frame-src']).toEqual(['https://agent.example.cn'])
     // Scripts and styles never follow the settings.
-    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['style-src']).toEqual(["'self'"])
+  })
+
+  test.each([
+    ['on another host', 'https://tiles.example.cn/maps/{z}/{x}/{y}.png', ["'self'", 'https://tiles.example.cn', 'data:', 'blob:']],
+    ['a path on the own origin', '/demo-tiles/{z}/{x}/{y}.svg', ["'self'", 'data:', 'blob:']],
+  ])('a tile address %s lets its pictures in, and nothing else', (_name, url, img) => {
+    const d = directives(contentSecurityPolicy({ VITE_MAP_TILE_URL: url, VITE_MAP_TILE_CRS: 'GCJ-02' }))
+    expect(d['img-src']).toEqual(img)
+    expect(d['connect-src']).toEqual(["'self'", 'blob:'])
+  })
+
+  test.each([undefined, 'BD09', 'gcj02'])('a tile address with the datum %s fails the build', (datum) => {
+    expect(() => contentSecurityPolicy({ VITE_MAP_TILE_URL: 'https://tiles.example.cn/{z}/{x}/{y}.png', VITE_MAP_TILE_CRS: datum })).toThrow(/VITE_MAP_TILE_CRS/)
+  })
+
+  test.each(['tiles.example.cn/{z}/{x}/{y}.png', 'https://{s}.tiles.example.cn/{z}/{x}/{y}.png'])('the tile address %s is refused', (url) => {
+    expect(() => contentSecurityPolicy({ VITE_MAP_TILE_URL: url, VITE_MAP_TILE_CRS: 'WGS84' })).toThrow(/VITE_MAP_TILE_URL/)
   })
 
   test.each([
@@ -55,7 +73,7 @@ describe('the page policy', () => {
     const framed = directives(contentSecurityPolicy({ VITE_AGENT_URL: value }))
     expect(Object.keys(framed)).toEqual(Object.keys(directives(contentSecurityPolicy({}))))
     expect(framed['frame-src']).toHaveLength(1)
-    expect(framed['script-src']).toEqual(["'self'"])
+    expect(framed['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
   })
 
   test.each(['api.example.cn', 'javascript:alert(1)', 'data:text/html,x'])('%s is refused as an address', (value) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { dial, makePhoneCall, phoneDigits, sendSms, setContactServices, shareToWeixin, smsAddress, telAddress } from '@/platform/contact'
+import { shareLinkToMoments } from '@/platform/share'
 
 describe('numbers from the server reach the dialler as digits only', () => {
   test.each([
@@ -62,7 +63,12 @@ describe('in a browser', () => {
 
 })
 
-describe('a WeChat text in the browser', () => {
+const link = { href: 'https://m.example.cn/material.html?id=801', title: '素材801', summary: '正文801', imageUrl: '/p/1.png' }
+// One way serves both: the text to a chat and the material link to moments.
+describe.each([
+  ['a WeChat text', () => shareToWeixin('您好'), { text: '您好' }, '您好'],
+  ['a moments link', () => shareLinkToMoments(link), { url: link.href, title: '素材801', text: '正文801' }, link.href],
+] as const)('%s in the browser', (_, send, sheetData, copiedText) => {
   const fail = (name: string) => Object.assign(new Error(name), { name })
   const own = (key: 'share' | 'clipboard', value: unknown) => Object.defineProperty(navigator, key, { value, configurable: true })
   // Back to the environment's own (inherited) ones.
@@ -74,8 +80,8 @@ describe('a WeChat text in the browser', () => {
   test.each([
     ['the share sheet took it', async () => undefined, 'ok', { ok: true }, false],
     ['the share sheet was closed', async () => Promise.reject(fail('AbortError')), 'ok', { ok: false }, false],
-    ['the share sheet was refused: the text is copied', async () => Promise.reject(fail('NotAllowedError')), 'ok', { ok: false, copied: true }, true],
-    ['no share sheet: the text is copied', undefined, 'ok', { ok: false, copied: true }, true],
+    ['the share sheet was refused: it is copied', async () => Promise.reject(fail('NotAllowedError')), 'ok', { ok: false, copied: true }, true],
+    ['no share sheet: it is copied', undefined, 'ok', { ok: false, copied: true }, true],
     ['no share sheet, copying refused', undefined, 'refused', { ok: false }, true],
     ['neither', undefined, undefined, { ok: false }, false],
   ])('%s', async (_, share, clipboard, result, copiedTried) => {
@@ -83,9 +89,9 @@ describe('a WeChat text in the browser', () => {
     const writeText = vi.fn(async () => (clipboard === 'refused' ? Promise.reject(fail('NotAllowedError')) : undefined))
     own('share', sheet)
     own('clipboard', clipboard ? { writeText } : undefined)
-    await expect(shareToWeixin('您好')).resolves.toEqual(result)
-    if (sheet) expect(sheet).toHaveBeenCalledWith({ text: '您好' })
-    expect(writeText.mock.calls).toEqual(copiedTried ? [['您好']] : [])
+    await expect(send()).resolves.toEqual(result)
+    if (sheet) expect(sheet).toHaveBeenCalledWith(sheetData)
+    expect(writeText.mock.calls).toEqual(copiedTried ? [[copiedText]] : [])
   })
 })
 

@@ -3,8 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { post, type ServerReply } from '@/common/request'
 import { objectRows } from '@/common/rows'
-import { afterPreparing, usePageLoad } from '@/composables/usePageLoad'
-import { config } from '@/common/config'
+import { afterPreparing, lookupStep, usePageLoad } from '@/composables/usePageLoad'
 import type { LookupEntry } from '@/common/lookups'
 import type { Id } from '@/common/types'
 import { onPageLoad } from '@/platform/page'
@@ -59,12 +58,7 @@ export function useRuleRows<Row extends object>(options: () => Promise<ServerRep
   const list = ref<Row[]>([]) as Ref<Row[]>
   const chosen = ref<number[]>([])
 
-  const prepare = async (): Promise<ServerReply | null> => {
-    const reply = await options()
-    if (reply.code !== config.successCode) return reply
-    optionList.value = toRows<LookupEntry>(reply.list)
-    return null
-  }
+  const prepare = lookupStep(options, (reply) => (optionList.value = toRows<LookupEntry>(reply.list)))
   const { showLoading, failure, loaded, run } = usePageLoad(afterPreparing(prepare, rows), (reply) => {
     list.value = toRows<Row>(reply.list, true)
     chosen.value = list.value.map((r) => (isSet(r[key]) ? optionList.value.findIndex((o) => sameId(o.id, r[key])) : -1))

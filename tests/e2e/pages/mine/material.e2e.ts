@@ -49,6 +49,24 @@ describe('materials library and favourites', () => {
   })
 })
 
+describe('a material to WeChat moments', () => {
+  test('in a browser without a share sheet the link is copied and the toast says what to do', async () => {
+    const app = await openApp()
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signInTo(app, `/${LIBRARY}`)
+    const library = top(app.page, LIBRARY)
+    const card = library.locator('[data-test="material"]', { hasText: '五月会员日 · 产康护理买二送一' })
+    await card.waitFor()
+    await button(card, '朋友圈').tap()
+    await app.page.locator('.van-toast', { hasText: '链接已复制，请打开微信粘贴到朋友圈' }).waitFor()
+    const copied = await app.page.evaluate(() => navigator.clipboard.readText())
+    expect(new URL(copied).pathname).toMatch(/static\/html\/material\.html$/)
+    expect(new URL(copied).search).toBe('?id=801')
+    expect(app.console.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await app.context.close()
+  })
+})
+
 describe('lottery templates', () => {
   test('the store rows, then the draw records with codes only on the customer tab', async () => {
     const app = await openApp()

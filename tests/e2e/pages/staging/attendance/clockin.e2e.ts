@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, getBrowser, openApp, signInTo, top, topPath, waitForTop, type AppPage } from '../../../support.ts'
+import { bd09ToTiles, groundAt, mapDrawn, markerFoot, metres } from '../../../mapGround.ts'
 
 afterAll(closeBrowser)
 
@@ -147,8 +148,13 @@ describe('the field clock-in', () => {
     expect(face).toEqual({ img: shown.face, user_id: 201, type: 2, manage: 1 })
 
     const map = onTop(page, MAP)
-    expect(await map.locator('.tw-map__marker').count()).toBe(1)
-    expect(await map.locator('.tw-map__coords').innerText()).toContain(`经度 ${Number(shown.lng).toFixed(5)}`)
+    // The street map: its one marker on the BD09 point the address service gave, drawn on the tiles' datum.
+    const marker = map.locator('.leaflet-marker-icon')
+    await mapDrawn(page, marker)
+    expect(await marker.count()).toBe(1)
+    // (Polled: the page may still be sliding in.)
+    const onPoint = async () => metres(await groundAt(page, await markerFoot(marker)), bd09ToTiles([Number(shown.lng), Number(shown.lat)]))
+    await expect.poll(onPoint).toBeLessThan(1.5)
     expect(await map.locator('[data-test="address"]').innerText()).toBe('上海市静安区共和新路1301弄')
     await map.getByPlaceholder('请填写说明文案').fill('上门护理 赵雪梅')
     await map.locator('[data-test="submit"]').tap()

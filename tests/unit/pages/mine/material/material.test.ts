@@ -127,12 +127,16 @@ describe('materials library', () => {
     }
   })
 
-  test('a failed share says "转发失败"; another button does nothing', async () => {
-    setShareServices({ shareLinkToMoments: async () => { throw new Error('cancelled') } })
+  test.each([
+    ['only copied', async () => ({ ok: false, copied: true as const }), '链接已复制，请打开微信粘贴到朋友圈'],
+    ['failed', async () => ({ ok: false }), '转发失败，请打开微信直接转发'],
+    ['thrown', async () => Promise.reject(new Error('cancelled')), '转发失败，请打开微信直接转发'],
+  ])('a share %s says what to do; another button does nothing', async (_, shareLinkToMoments, said) => {
+    setShareServices({ shareLinkToMoments })
     const { wrapper } = await mountPage(Library)
     await button(wrapper, 0, '朋友圈').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('转发失败')
+    expect(vi.mocked(toast).mock.calls).toEqual([[said]])
     await button(wrapper, 0, '其他').trigger('click')
     await flushPromises()
     expect(server.bodies(TOGGLE)).toHaveLength(0)
@@ -164,12 +168,50 @@ describe('materials library', () => {
     }
   })
 
-  test('a failed or fieldless reply leaves the page usable', async () => {
-    server.reply(TYPES, { code: 500, msg: '服务器繁忙' })
+  test('a type reply without types leaves the page usable: the materials are asked without a type', async () => {
+    server.reply(TYPES, { code: 200 })
     server.reply(LIBRARY, { code: 200, list: [{ id: 9 }] })
     const { wrapper } = await mountPage(Library)
     expect(server.bodies(LIBRARY)[0]).toMatchObject({ applyid: '', page: 1 })
     expect(cards(wrapper)).toHaveLength(1)
+  })
+})
+
+describe('a failed type lookup fails the page', () => {
+  test.each([
+    ['library', 'refused', Library, LIBRARY],
+    ['library', 'unanswered', Library, LIBRARY],
+    ['favourites', 'refused', Favourites, FAVOURITES],
+  ] as const)('%s, %s: its failure and no list; "重新加载" asks for the types, then the first tab', async (_, how, page, path) => {
+    const types = { code: 200, list: [{ id: 1, name: '活动海报' }] }
+    if (how === 'refused') server.reply(TYPES, { code: 500, msg: '服务器繁忙' })
+    else server.noReply(TYPES)
+    const { wrapper } = await mountPage(page)
+    const alert = wrapper.get('[role="alert"]')
+    expect(alert.text()).toContain(how === 'refused' ? '服务器繁忙' : '加载失败')
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+    expect(server.bodies(path)).toEqual([])
+
+    server.reply(TYPES, types)
+    await alert.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('活动海报')
+    expect(server.bodies(path)).toEqual([{ applyid: 1, search: '', page: 1, limit: 10 }])
+    expect(server.bodies(TYPES)).toHaveLength(2)
+  })
+
+  test('the library asks for the types again at each show; a failed later lookup keeps what is shown', async () => {
+    const page = await mountPage(Library)
+    server.reply(TYPES, { code: 500, msg: '服务器繁忙' })
+    await page.show()
+    expect(server.bodies(TYPES)).toHaveLength(2)
+    expect(page.wrapper.find('[aria-selected="true"]').text()).toBe('活动海报')
+    expect(cards(page.wrapper)).toHaveLength(2)
+    server.reply(TYPES, { code: 200, list: [{ id: 1, name: '活动海报' }] })
+    await page.show()
+    expect(server.bodies(TYPES)).toHaveLength(3)
+    expect(server.bodies(LIBRARY)).toHaveLength(2)
   })
 })
 

@@ -119,6 +119,28 @@ describe('adding a staff member', () => {
     expect(toast).toHaveBeenCalledWith('添加成功')
   })
 
+  test.each([
+    ['refused', (s: FakeServer) => s.reply('cblapp/AppSearch/StoreJNDJ', { code: 500, msg: '服务繁忙' })],
+    ['unanswered', (s: FakeServer) => s.noReply('cblapp/AppSearch/StoreJNDJ')],
+  ])('a role whose grade lookup is %s goes back, never an empty grade wheel; picking it again asks again', async (_, fail) => {
+    const page = await mountPage(StaffAdd, { type: 'add', storeId: '101' }, { attachTo: document.body })
+    await pickRole(page, '店长')
+    fail(server)
+    await pickRole(page, '护理师')
+    const shown = (row: string) => page.wrapper.get(`[data-test="row-${row}"] .status-popup__text`).text()
+    expect(shown('role')).toBe('店长')
+    await page.wrapper.get('[data-test="row-grade"] .status-popup__field').trigger('click')
+    await flushPromises()
+    const gradeItems = page.wrapper.findAll('[data-test="row-grade"] .van-picker-column__item').map((e) => e.text())
+    expect(gradeItems).toEqual(['店长一级'])
+    await page.wrapper.get('[data-test="row-grade"] .van-picker__cancel').trigger('click')
+
+    server.reply('cblapp/AppSearch/StoreJNDJ', { code: 200, list: [{ id: 11, name: '初级' }] })
+    await pickRole(page, '护理师')
+    expect(shown('role')).toBe('护理师')
+    expect(server.bodies('cblapp/AppSearch/StoreJNDJ').map((b) => b.roleId)).toEqual(['1', '2', '2'])
+  })
+
   test('a refused save keeps the form and its values', async () => {
     server.reply('cblapp/AppUser/StaffAdd', { code: 400, msg: '该账号已存在' })
     const page = await mountPage(StaffAdd, { type: 'add', storeId: '101' }, { attachTo: document.body })
@@ -149,5 +171,26 @@ describe('changing a staff member', () => {
     expect(server.bodies('cblapp/AppUser/StaffEdit')).toEqual([
       { ...{ storeId: '101', userId: '202' }, username: 'lina', truename: '李娜', telphone: '13922223333', workcard: 'JA002', roleid: '2', jndjid: '12', endtime: '2027-12-31', brithday: '1993-09-03', gongzi: '4800' },
     ])
+  })
+
+  test.each([
+    ['refused', (s: FakeServer) => s.reply('cblapp/AppSearch/StoreJNDJ', { code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['unanswered', (s: FakeServer) => s.noReply('cblapp/AppSearch/StoreJNDJ'), '加载失败'],
+  ])('a %s grade lookup fails the page, never a blank grade; "重新加载" asks again', async (_, fail, said) => {
+    const grades = { code: 200, list: [{ id: 11, name: '初级' }, { id: 12, name: '高级' }] }
+    fail(server)
+    const page = await mountPage(StaffAdd, { type: 'edit', storeId: '101', userId: '202' }, { attachTo: document.body })
+    const alert = page.wrapper.get('[role="alert"]')
+    expect(alert.text()).toContain(said)
+    expect(page.wrapper.find('[data-test="row-grade"]').exists()).toBe(false)
+    await save(page)
+    expect(page.wrapper.find('.van-nav-bar__right').text()).toBe('编辑')
+
+    server.reply('cblapp/AppSearch/StoreJNDJ', grades)
+    await alert.get('button').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="row-grade"]').text()).toContain('高级')
+    expect(server.bodies('cblapp/AppSearch/StoreJNDJ')).toHaveLength(2)
   })
 })

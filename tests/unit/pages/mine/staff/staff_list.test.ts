@@ -169,6 +169,51 @@ describe('staff list', () => {
     expect(server.bodies('cblapp/AppUser/StaffTrans')).toEqual([])
   })
 
+  test.each([
+    ['refused', (s: FakeServer) => s.reply('cblapp/AppSearch/UserStatusType', { code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['unanswered', (s: FakeServer) => s.noReply('cblapp/AppSearch/UserStatusType'), '加载失败'],
+  ])('a %s tab lookup fails the page; "重新加载" asks for the tabs again, then the list', async (_, fail, said) => {
+    const tabReply = { code: 200, list: [{ id: 1, name: '正常' }, { id: 2, name: '已停用' }] }
+    fail(server)
+    const { wrapper } = await mountList()
+    const alert = wrapper.get('[role="alert"]')
+    expect(alert.text()).toContain(said)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.findAll('[data-test="status-tab"]')).toHaveLength(0)
+    expect(server.bodies('cblapp/AppUser/StoreStaffList')).toEqual([])
+
+    server.reply('cblapp/AppSearch/UserStatusType', tabReply)
+    await alert.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="status-tab"]').map((t) => t.text())).toEqual(['正常', '已停用'])
+    expect(server.bodies('cblapp/AppUser/StoreStaffList')).toEqual([{ storeId: '101', search: '', status: 1, page: 1, limit: 10 }])
+    expect(names(wrapper)).toEqual(['王晓丽', '李娜', '张敏'])
+    expect(server.bodies('cblapp/AppSearch/UserStatusType')).toHaveLength(2)
+    expect(server.bodies('cblapp/AppSearch/SearchStoreList')).toHaveLength(1)
+  })
+
+  test('a failed store lookup leaves the list usable; the wheel says so and its retry asks again', async () => {
+    server.reply('cblapp/AppSearch/SearchStoreList', { code: 500, msg: '门店查询失败' })
+    const { wrapper } = await mountList()
+    expect(names(wrapper)).toEqual(['王晓丽', '李娜', '张敏'])
+    await act(wrapper, 0, '转移')
+    const alert = document.querySelector('.van-popup [role="alert"]') as HTMLElement
+    expect(alert.textContent).toContain('门店查询失败')
+    await tap('[data-test="wheel-sure"]')
+    expect(showModal).not.toHaveBeenCalled()
+
+    server.reply('cblapp/AppSearch/SearchStoreList', { code: 200, list: [storeRow, { user_id: 102, store_name: '徐汇店' }] })
+    ;(alert.querySelector('button') as HTMLElement).click()
+    await flushPromises()
+    expect(document.querySelector('.van-popup [role="alert"]')).toBeNull()
+    expect([...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())).toEqual(['徐汇店'])
+    await tap('[data-test="wheel-sure"]')
+    expect(server.bodies('cblapp/AppUser/StaffTrans')).toEqual([{ userId: 201, storeId: '101', newStore: 102 }])
+    expect(server.bodies('cblapp/AppSearch/SearchStoreList')).toHaveLength(2)
+    expect(server.bodies('cblapp/AppSearch/UserStatusType')).toHaveLength(1)
+  })
+
   test('"添加" opens the form for this store; an empty list shows "暂无数据"', async () => {
     server.reply('cblapp/AppUser/StoreStaffList', { code: 200, list: [], count: 0 })
     const { wrapper } = await mountList()

@@ -179,11 +179,17 @@ describe('store profile', () => {
     expect(other.wrapper.find('[data-test="mapoint"]').text()).toBe('121.4581,31.2286')
   })
 
-  test('a tap on the map moves the marker there, and "确定" writes that point', async () => {
+  test('a tap on the map moves the marker there and the view with it, and "确定" writes that point', async () => {
     const maps: MapOptions[] = []
+    const calls: unknown[][] = []
     setMapService((_el, options) => {
       maps.push(options)
-      return { moveToLocation: () => undefined, center: () => options.center, destroy: () => undefined }
+      return {
+        moveToLocation: (p) => void calls.push(['move', p]),
+        setMarker: (m) => void calls.push(['marker', m]),
+        center: () => options.center,
+        destroy: () => undefined,
+      }
     })
     try {
       server.reply('cblapp/AppUser/SelfStoreInfo', { code: 200, info: { ...profile, mapoint: '' } })
@@ -191,9 +197,15 @@ describe('store profile', () => {
       await page.wrapper.find('[data-test="row-map"]').trigger('click')
       await flushPromises()
       expect(maps[0].marker).toBeUndefined()
-      maps[0].onTap?.({ longitude: 118.0549, latitude: 36.8131 })
+      const tapped = { longitude: 118.0549, latitude: 36.8131 }
+      maps[0].onTap?.(tapped)
       await flushPromises()
-      expect(maps.at(-1)).toMatchObject({ center: { longitude: 118.0549 }, marker: { position: { latitude: 36.8131 } } })
+      // The same map: its streets stay drawn.
+      expect(maps).toHaveLength(1)
+      expect(calls).toEqual([
+        ['marker', { position: tapped, iconPath: expect.stringMatching(/static\/attendance\/postion\.png$/) }],
+        ['move', tapped],
+      ])
       expect(page.wrapper.find('[data-test="map-where"]').text()).toBe('您当前的位置：118.0549,36.8131')
       await page.wrapper.find('[data-test="map-sure"]').trigger('click')
       expect(page.wrapper.find('[data-test="mapoint"]').text()).toBe('118.0549,36.8131')

@@ -4,7 +4,7 @@ import MapPage from '@/pages/staging/attendance/map.vue'
 import { toast } from '@/platform/feedback'
 import { setMapService, type MapOptions } from '@/platform/map'
 import { goBack, openPage } from '@/platform/stack'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/stack', () => import('../../../mocks/stack'))
 vi.mock('@/platform/feedback', () => import('../../../mocks/feedback'))
@@ -20,7 +20,7 @@ beforeEach(() => {
   setMapService((_el, options) => {
     const m = { options, moved: [] as unknown[], destroyed: false }
     maps.push(m)
-    return { moveToLocation: (p) => void m.moved.push(p), center: () => options.center, destroy: () => void (m.destroyed = true) }
+    return { moveToLocation: (p) => void m.moved.push(p), setMarker: () => undefined, center: () => options.center, destroy: () => void (m.destroyed = true) }
   })
   server = fakeServer({ [ADD]: { code: 200, msg: '外勤打卡成功' } })
 })
@@ -62,6 +62,27 @@ describe('the map page', () => {
     await wrapper.get('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(server.bodies(ADD)).toHaveLength(2)
+  })
+
+  test('the button looks busy while its clock-in is on its way, and a second tap posts nothing more', async () => {
+    const held = heldReply({ code: 400, msg: '今日外勤次数已满' })
+    server.reply(ADD, held.answer)
+    const { wrapper } = await open()
+    const button = wrapper.get('[data-test="submit"]')
+    expect(button.attributes('aria-busy')).toBe('false')
+    await button.trigger('click')
+    await flushPromises()
+    expect(button.attributes('aria-busy')).toBe('true')
+    expect(wrapper.find('[data-test="submit-busy"]').exists()).toBe(true)
+    expect(button.text()).toBe('外勤打卡')
+    await button.trigger('click')
+    await flushPromises()
+    expect(server.bodies(ADD)).toHaveLength(1)
+    held.release()
+    await flushPromises()
+    expect(button.attributes('aria-busy')).toBe('false')
+    expect(wrapper.find('[data-test="submit-busy"]').exists()).toBe(false)
+    expect(button.text()).toMatch(/^\d{2}:\d{2}:\d{2}外勤打卡$/)
   })
 
   test('the tab bar hides while the remark has the focus', async () => {

@@ -77,6 +77,8 @@ describe('rewards home', () => {
   it.each([
     ['refused', () => server.reply('cblapp/AppFuli/index', { code: 500, msg: '服务繁忙' }), '服务繁忙'],
     ['unanswered', () => server.noReply('cblapp/AppFuli/index'), '加载失败'],
+    ['answered without its summary', () => server.reply('cblapp/AppFuli/index', { code: 200 }), '加载失败'],
+    ['answered with a list that is no summary', () => server.reply('cblapp/AppFuli/index', { code: 200, list: [summary] }), '加载失败'],
   ])('a first load %s: its failure in place of the page, and 重新加载 asks again', async (_, fail, said) => {
     fail()
     const { wrapper } = await mountWelfare()
@@ -90,9 +92,12 @@ describe('rewards home', () => {
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
-  it('keeps the figures when a reload fails', async () => {
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙' }],
+    ['without its summary', { code: 200, list: 'x' }],
+  ])('keeps the figures when a reload is %s', async (_, reply) => {
     const page = await mountWelfare()
-    server.reply('cblapp/AppFuli/index', { code: 500, msg: '服务繁忙' })
+    server.reply('cblapp/AppFuli/index', reply)
     await page.show()
     expect(page.wrapper.get('[data-test="total"]').text()).toBe('128.50')
   })
