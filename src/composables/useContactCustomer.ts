@@ -15,7 +15,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { dial, sendSms, shareToWeixin } from '@/platform/contact'
 import { showModal } from '@/platform/feedback'
-import { toast } from '@/common/helpers'
+import { oneAtATime, toast } from '@/common/helpers'
 import { config } from '@/common/config'
 import { isNoReply, type ServerReply } from '@/common/request'
 import { ContactWay, type RecordButton } from '@/common/types'
@@ -71,8 +71,11 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
   const popup = ref<ContactPopupKind | null>(null)
   const Message = ref('')
   const wxMessage = ref('')
-  // A text is on its way to the phone: a second "确认" must not send it twice.
-  let sending = false
+  // One call, one text, one dismissal at a time: a second tap while the first is on its way
+  // (dialler, record, dialog) does nothing.
+  const dialling = oneAtATime()
+  const sending = oneAtATime()
+  const dismissing = oneAtATime()
 
   // A call without reply has had the request client's dialog; nothing more to do.
   const quietly = <T>(run: T | Promise<T>): Promise<T | void> =>
@@ -93,11 +96,13 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
     return confirm
   }
 
-  async function playTel(): Promise<void> {
+  function playTel(): Promise<void> {
     const row = item.value
-    if (row === null) return
-    const { ok } = await dial(phoneText(options.phoneOf(row)))
-    if (ok) await record(ContactWay.phone, row)
+    if (row === null) return Promise.resolve()
+    return dialling(async () => {
+      const { ok } = await dial(phoneText(options.phoneOf(row)))
+      if (ok) await record(ContactWay.phone, row)
+    })
   }
 
   function openPopup(kind: ContactPopupKind) {
@@ -119,11 +124,10 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
       toast(EMPTY_TEXT)
       return
     }
-    if (sending || row === null) return
-    // The text goes with the message; the field is empty from here on.
-    Message.value = ''
-    sending = true
-    try {
+    if (row === null) return
+    await sending(async () => {
+      // The text goes with the message; the field is empty from here on.
+      Message.value = ''
       const { ok, unconfirmed } = await sendSms(phoneText(options.phoneOf(row)), text)
       closePopup()
       // Only a message the user saw go is a contact.
@@ -136,9 +140,7 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
         return
       }
       await record(ContactWay.sms, row)
-    } finally {
-      sending = false
-    }
+    })
   }
 
   async function weixinShare(): Promise<void> {
@@ -148,9 +150,8 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
       toast(EMPTY_TEXT)
       return
     }
-    if (sending || row === null) return
-    sending = true
-    try {
+    if (row === null) return
+    await sending(async () => {
       const { ok, copied } = await shareToWeixin(text)
       wxMessage.value = ''
       if (!ok) {
@@ -161,9 +162,7 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
       const recorded = record(ContactWay.weixin, row)
       closePopup()
       await recorded
-    } finally {
-      sending = false
-    }
+    })
   }
 
   function operation(row: Row, button: Pick<RecordButton, 'pic'>): void {
@@ -179,7 +178,7 @@ export function useContactCustomer<Row>(options: ContactOptions<Row>): ContactCu
         openPopup('weixin')
         return
       case 'close':
-        void quietly(options.dismiss?.(row))
+        void dismissing(() => quietly(options.dismiss?.(row)))
         return
       default:
       // Drawn, but no action of ours.

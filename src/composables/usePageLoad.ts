@@ -119,3 +119,12 @@ export function lookupStep(call: () => Promise<ServerReply>, keep: (reply: Serve
     return null
   }
 }
+
+/** `call` after each of `steps` in turn (`lookupStep`s), each asked until it has once come, so
+ *  "重新加载" asks again only for what failed. */
+export function afterSteps<A extends unknown[]>(
+  steps: (() => Promise<ServerReply | null>)[],
+  call: (...args: A) => Promise<ServerReply>,
+): (...args: A) => Promise<ServerReply> {
+  return steps.reduceRight<(...args: A) => Promise<ServerReply>>((next, step) => afterPreparing(step, next), call)
+}

@@ -1,22 +1,38 @@
-/** The accounts of the phone a page was opened with (query `phone`), loaded when it opens,
- *  and the phone-code sign-in with one of them. */
+/** The accounts a page of the store chooser was opened for, loaded when it opens, and the
+ *  phone-code sign-in with one of the phone's accounts. */
 import { ref } from 'vue'
-import { onPageLoad } from '@/platform/page'
-import { LoginStore } from '@/common/request'
+import { onPageLoad, type PageQuery } from '@/platform/page'
+import { LoginStore, type ServerReply } from '@/common/request'
 import { toast } from '@/common/helpers'
+import { usePageLoad } from '@/composables/usePageLoad'
 import { useAppStore } from '@/store'
 import { accountRows, type AccountOption, type StoreChoice } from '@/components/selectStore.vue'
 
+/**
+ * The chooser's accounts in their three states: "当前手机号未关联门店" only after a reply that
+ * lists none; a refused or unanswered lookup shows its failure with "重新加载".
+ *   <selectStore :store-list="storeList" :show-loading="showLoading" :failed="failure" @retry="run" />
+ */
+export function useAccountList(call: (query: PageQuery) => Promise<ServerReply>) {
+  const storeList = ref<AccountOption[]>([])
+  let query: PageQuery = {}
+  const { showLoading, failure, run } = usePageLoad(
+    () => call(query),
+    (reply) => (storeList.value = accountRows(reply.list)),
+  )
+  onPageLoad((q) => {
+    query = q
+    void run()
+  })
+  return { storeList, showLoading, failure, run }
+}
+
 export function usePhoneAccounts() {
   const store = useAppStore()
-  const storeList = ref<AccountOption[]>([])
   const telphone = ref('')
-
-  onPageLoad(async (query) => {
+  const accounts = useAccountList((query) => {
     telphone.value = query.phone ?? ''
-    const reply = await LoginStore({ login_model: 'TE', telphone: telphone.value })
-    // A failed reply leaves the list empty: "no store" is what the page then shows.
-    if (reply.code === store.code) storeList.value = accountRows(reply.list)
+    return LoginStore({ login_model: 'TE', telphone: telphone.value })
   })
 
   /** Signs in as the chosen account; with none chosen, `missing` is toasted. */
@@ -28,5 +44,5 @@ export function usePhoneAccounts() {
     void store.login({ login_model: 'TE', telphone: telphone.value, user_id: userId })
   }
 
-  return { storeList, telphone, signIn }
+  return { ...accounts, telphone, signIn }
 }

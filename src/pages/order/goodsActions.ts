@@ -47,14 +47,30 @@ export function useGoodsActions(options: {
     if (reply.msg) toast(reply.msg)
   }
 
-  async function toggleStar(item: MarketGoods): Promise<void> {
+  // One star and one notice post per item at a time: a second tap would undo the first.
+  const starring = new WeakSet<MarketGoods>()
+  const noticing = new WeakSet<MarketGoods>()
+  async function onceFor(busy: WeakSet<MarketGoods>, item: MarketGoods, task: () => Promise<void>): Promise<void> {
+    if (busy.has(item)) return
+    busy.add(item)
+    try {
+      await task()
+    } finally {
+      busy.delete(item)
+    }
+  }
+
+  const toggleStar = (item: MarketGoods): Promise<void> => onceFor(starring, item, () => star(item))
+  const switchNotice = (item: MarketGoods): Promise<void> => onceFor(noticing, item, () => notice(item))
+
+  async function star(item: MarketGoods): Promise<void> {
     const reply = await DealCollection({ goodsId: item.goodsId, bianHao: item.bianhao }).catch(stopsWithoutReply)
     if (!reply || reply.code !== store.code) return
     item.isCollec = Number(item.isCollec) === 1 ? 0 : 1
     if (reply.msg) toast(reply.msg)
   }
 
-  async function switchNotice(item: MarketGoods): Promise<void> {
+  async function notice(item: MarketGoods): Promise<void> {
     const reply = await ComeTip({ pekStoreId: store.user.storeId, goodsId: item.goodsId, pane: item.btn?.class }).catch(stopsWithoutReply)
     if (!reply || reply.code !== store.code) return
     if (reply.msg) toast(reply.msg)

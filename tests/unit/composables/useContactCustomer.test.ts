@@ -7,7 +7,7 @@ import { confirmDismiss, useContactCustomer, type ContactOptions } from '@/compo
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import contactPopup from '@/components/contactPopup.vue'
 import { apiRequest, type ServerReply } from '@/common/request'
-import { fakeServer, type FakeServer } from '../support'
+import { fakeServer, heldReply, type FakeServer } from '../support'
 
 vi.mock('@/platform/feedback', () => import('../mocks/feedback'))
 vi.mock('@/platform/contact', () => ({
@@ -318,6 +318,7 @@ describe('dismissing a row', () => {
     const [first, second] = shown.response.value.list
     const { contact } = dismissing(shown)
     contact.operation(first, { pic: 'close' })
+    await flushPromises()
     contact.operation(first, { pic: 'close' })
     await flushPromises()
     expect(server.bodies(IGNORE)).toHaveLength(2)
@@ -336,5 +337,56 @@ describe('dismissing a row', () => {
     await flushPromises()
     expect(shown.response.value.list).toHaveLength(1)
     expect(toast).not.toHaveBeenCalledWith('已忽略')
+  })
+})
+
+describe('a second tap while the first is on its way', () => {
+  const RECORDING = 'cblapp/AppDailyLose/AddNoticeLog'
+  const IGNORING = 'cblapp/AppDailyLose/IgnoreLose'
+  let server: FakeServer
+  beforeEach(() => {
+    server = fakeServer()
+    return () => server.restore()
+  })
+
+  test.each([
+    ['the phone button', 'phone-filled', RECORDING],
+    ['the close button', 'close', IGNORING],
+  ])('%s posts once and dials at most once', async (_name, pic, path) => {
+    const slow = heldReply({ code: 200, msg: '成功' })
+    server.reply(path, slow.answer)
+    const { contact } = flow({
+      report: (way, r) => apiRequest({ url: RECORDING, data: { type: way, hyid: r.id } }),
+      dismiss: confirmDismiss<Row>({ question: () => '您确定忽略吗？', call: (r) => apiRequest({ url: IGNORING, data: { id: r.id } }), dismissed: vi.fn() }),
+    })
+    contact.operation(row, { pic })
+    await flushPromises()
+    contact.operation(row, { pic })
+    await flushPromises()
+    slow.release()
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(1)
+    expect(vi.mocked(dial).mock.calls.length).toBe(pic === 'phone-filled' ? 1 : 0)
+    // Once it is done, the next tap acts again.
+    contact.operation(row, { pic })
+    await flushPromises()
+    slow.release()
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(2)
+  })
+
+  test('a second "确认" while the share is on its way shares once', async () => {
+    let shared!: (r: { ok: boolean }) => void
+    vi.mocked(shareToWeixin).mockImplementationOnce(() => new Promise((r) => (shared = r)))
+    const { contact, report } = flow()
+    contact.operation(row, { pic: 'weixin' })
+    contact.wxMessage.value = '您好'
+    void contact.weixinShare()
+    contact.wxMessage.value = '您好'
+    void contact.weixinShare()
+    shared({ ok: true })
+    await flushPromises()
+    expect(shareToWeixin).toHaveBeenCalledTimes(1)
+    expect(report).toHaveBeenCalledTimes(1)
   })
 })

@@ -88,7 +88,8 @@ test('from a goods type and a search to a favourite, the cart badge, the cart an
   await settle.getByText('修改地址').tap()
   await waitForTop(page, ADDRESS)
   const address = onTop(page, ADDRESS)
-  await address.locator('.addresses__entry', { hasText: '李娜' }).tap()
+  // A double tap goes back once: the settlement stays.
+  await address.locator('.addresses__entry', { hasText: '李娜' }).dblclick()
   await waitForTop(page, SETTLE)
   await settle.getByText('李娜').waitFor()
   await settle.getByPlaceholder('填写内容已和卖家协商确认').fill('周五 前送达')

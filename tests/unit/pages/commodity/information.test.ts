@@ -105,6 +105,25 @@ describe('loading the form', () => {
     expect(server.bodies(EDIT)).toEqual([])
   })
 
+  test.each([
+    ['the units', 0, 'goodsdw'],
+    ['the categories', 1, 'cateid'],
+    ['the suppliers', 2, 'gongying'],
+  ])('refused %s: a failed page; "重新加载" asks again for that lookup only, then the form', async (_what, at, key) => {
+    const good = list('甲', '乙', '丙')
+    server.reply(LOOKUPS[at], { code: 500, msg: '查询失败' })
+    const { wrapper } = await mountForm()
+    expect(wrapper.find('[role="alert"]').text()).toContain('查询失败')
+    expect(wrapper.find(`[data-test="${key}"]`).exists()).toBe(false)
+    expect(server.bodies(INFO)).toEqual([])
+    server.reply(LOOKUPS[at], good)
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(picker(wrapper, key).exists()).toBe(true))
+    expect(picker(wrapper, key).props('range')).toEqual(good.list)
+    LOOKUPS.forEach((path, i) => expect(server.bodies(path)).toHaveLength(i === at ? 2 : 1))
+    expect(server.bodies(INFO)).toHaveLength(1)
+  })
+
   test('a record-less success shows 暂无数据 and saves nothing', async () => {
     server.reply(INFO, { code: 200, info: null })
     const { wrapper } = await mountForm()

@@ -225,12 +225,34 @@ describe('stock warnings', () => {
 
   test('a lookup without rows leaves its filter empty and the list still loads', async () => {
     server.reply(KU, { code: 200, list: [] })
-    server.reply(TIME, { code: 400, msg: '失败' })
+    server.reply(TIME, { code: 200, list: [] })
     server.reply(P('EarlyWarning'), { code: 200, list: [], count: 0 })
     const page = await mountPage(InventoryWarn, { storeId: '101' })
     expect(server.bodies(P('EarlyWarning'))).toEqual([{ storeId: '101', search: '', KuWarning: '', TimeWarning: '', page: 1, limit: 10 }])
     expect(text(page, '.status-popup__text')).toEqual(['库存预警', '有效期预警'])
     expect(page.wrapper.text()).toContain('暂无数据')
+  })
+
+  test.each([
+    ['the stock kinds refused', KU, 'refused'],
+    ['the expiry kinds unanswered', TIME, 'unanswered'],
+  ])('%s: the failure, no list; "重新加载" asks again for it, then the list with its first kinds', async (_name, path, how) => {
+    server.reply(KU, { code: 200, list: kus })
+    server.reply(TIME, { code: 200, list: times })
+    server.reply(P('EarlyWarning'), { code: 200, list: [], count: 0 })
+    if (how === 'refused') server.reply(path, { code: 400, msg: '预警加载失败' })
+    else server.noReply(path)
+    const page = await mountPage(InventoryWarn, { storeId: '101' })
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain(how === 'refused' ? '预警加载失败' : '加载失败')
+    expect(server.bodies(P('EarlyWarning'))).toEqual([])
+    server.reply(path, { code: 200, list: [{ id: 7, name: '低于预警' }] })
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(2)
+    // The kind that came is not asked again; the one after the failure is asked once.
+    expect(server.bodies(path === KU ? TIME : KU)).toHaveLength(1)
+    expect(server.bodies(P('EarlyWarning'))).toHaveLength(1)
+    expect(server.bodies(P('EarlyWarning'))[0][path === KU ? 'KuWarning' : 'TimeWarning']).toBe(7)
   })
 })
 

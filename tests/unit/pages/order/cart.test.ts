@@ -169,11 +169,8 @@ describe('the settlement page', () => {
 })
 
 describe('an order only of priced goods', () => {
-  test.each([
-    ['a refused settlement', { code: 500, msg: '结算失败' }],
-    ['a settlement that priced no line', { code: 200, list: [null, 'x'], billerid: 'B7' }],
-  ])('%s shows no goods and no amount, and "提交订单" refuses with a toast', async (_name, reply) => {
-    server.reply('cblapp/AppOrder/settlement', reply)
+  test('a settlement that priced no line shows no goods and no amount, and "提交订单" refuses with a toast', async () => {
+    server.reply('cblapp/AppOrder/settlement', { code: 200, list: [null, 'x'], billerid: 'B7' })
     const { wrapper } = await mountPage(Settlement, { total: '450', goodList: JSON.stringify([line(1, { num: 10 })]) })
     expect(wrapper.text()).toContain('共计0件商品')
     expect(wrapper.find('.settle__bar').text()).toBe('合计：¥0.00提交订单')
@@ -182,6 +179,25 @@ describe('an order only of priced goods', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('没有可结算的商品，请返回购物车重试')
     expect(server.bodies('cblapp/AppOrder/PlaceOrder')).toHaveLength(0)
+  })
+
+  test.each([
+    ['a refused settlement', (sv: FakeServer) => sv.reply('cblapp/AppOrder/settlement', { code: 500, msg: '结算失败' })],
+    ['a settlement without reply', (sv: FakeServer) => sv.noReply('cblapp/AppOrder/settlement')],
+  ])('%s is a failed page: no address, count, amount or order button; "重新加载" asks again', async (_name, fail) => {
+    useAppStore().setAddress({ id: 9, storeName: '旧门店', userName: '旧人', phone: '1', stree: '旧路' })
+    fail(server)
+    const { wrapper } = await mountPage(Settlement, { total: '450', goodList: JSON.stringify([line(1, { num: 10 })]) })
+    expect(wrapper.find('.tw-page-model--failed').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('旧门店')
+    expect(wrapper.text()).not.toContain('共计')
+    expect(wrapper.find('.settle__bar').exists()).toBe(false)
+    server.reply('cblapp/AppOrder/settlement', { code: 200, list: [line(1)], address: serverAddress, billerid: 'B7' })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppOrder/settlement')).toEqual([{ goodsArr: [3001] }, { goodsArr: [3001] }])
+    expect(wrapper.text()).toContain(serverAddress.storeName)
+    expect(wrapper.find('.settle__bar button').text()).toBe('提交订单')
   })
 
   test('the count and the amounts come from the priced lines, with two decimals', async () => {
@@ -229,6 +245,17 @@ describe('the address page', () => {
     await entries[2].trigger('click')
     expect(useAppStore().address).toEqual({ id: 63, storeName: '徐汇产后修复中心', userName: '李娜', phone: '13651827749', stree: '漕溪北路398号' })
     expect(goBack).toHaveBeenCalledWith(1)
+  })
+
+  test('a second tap while going back goes back once', async () => {
+    // The real stack answers once the page has gone.
+    vi.mocked(goBack).mockImplementationOnce(() => new Promise(() => {}))
+    const { wrapper } = await mountPage(Address)
+    const entries = wrapper.findAll('.addresses__entry')
+    await entries[2].trigger('click')
+    await entries[1].trigger('click')
+    expect(goBack).toHaveBeenCalledTimes(1)
+    expect(useAppStore().address?.id).toBe(63)
   })
 
   test('no addresses shows "暂无数据"', async () => {

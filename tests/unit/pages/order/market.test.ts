@@ -255,3 +255,62 @@ describe('one add at a time', () => {
     expect(server.bodies('cblapp/AppOrder/AddToCart')).toHaveLength(1)
   })
 })
+
+describe('one star and one notice at a time', () => {
+  const notice = { class: 1, pic: 'bell', color: '#999' }
+  test.each([
+    ['the market', 'DealCollection', Market, '.goods-card__star'],
+    ['the market', 'ComeTip', Market, '.goods-btn--notice'],
+    ['the type page', 'ComeTip', TypePage, '.goods-btn--notice'],
+    ['the favourites', 'DealCollection', Favourites, '.goods-card__star'],
+    ['the favourites', 'ComeTip', Favourites, '.goods-btn--notice'],
+  ])('on %s, a second tap while %s is on its way posts nothing', async (_name, path, page, button) => {
+    const list = { code: 200, list: [goods(1, { btn: notice }), goods(2, { btn: notice })], count: 2, CartNum: 0 }
+    server.reply('cblapp/AppOrder/Market', list)
+    server.reply('cblapp/AppOrder/CollectionList', list)
+    const { answer, release } = heldReply({ code: 200, msg: '成功', btn: notice })
+    server.reply(`cblapp/AppOrder/${path}`, answer)
+    const { wrapper } = await mountPage(page, { data: JSON.stringify(types), id: '1' })
+    const first = () => wrapper.findAll(button)[0]
+    await first().trigger('click')
+    await first().trigger('click')
+    expect(server.bodies(`cblapp/AppOrder/${path}`)).toHaveLength(1)
+    // Another item's button is not held up by the first.
+    await wrapper.findAll(button)[1].trigger('click')
+    expect(server.bodies(`cblapp/AppOrder/${path}`)).toHaveLength(2)
+    release()
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('成功'))
+    await first().trigger('click')
+    expect(server.bodies(`cblapp/AppOrder/${path}`)).toHaveLength(3)
+  })
+})
+
+describe('the market’s types and banner', () => {
+  test.each([
+    ['GoodsType', { code: 500, msg: '类型加载失败' }],
+    ['Chart', { code: 500, msg: '轮播加载失败' }],
+  ])('a refused %s is a failed page whose "重新加载" asks again', async (path, refusal) => {
+    server.reply(`cblapp/AppOrder/${path}`, refusal)
+    const { wrapper } = await mountPage(Market)
+    expect(wrapper.find('.tw-page-model--failed').text()).toContain(refusal.msg)
+    expect(wrapper.findAll('.market__type')).toHaveLength(0)
+    expect(server.bodies('cblapp/AppOrder/Market')).toHaveLength(0)
+    server.reply(`cblapp/AppOrder/${path}`, { code: 200, list: path === 'Chart' ? ['/b1.svg'] : types })
+    await wrapper.find('.tw-page-model__retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('.market__type')).toHaveLength(2))
+    expect(wrapper.find('.tw-page-model--failed').exists()).toBe(false)
+    expect(wrapper.findAll('.goods-card')).toHaveLength(2)
+  })
+
+  test('a later showing shows the loading picture again; refused then, it keeps what it showed', async () => {
+    const { wrapper, ctx } = await mountPage(Market)
+    const { answer, release } = heldReply({ code: 500, msg: '类型加载失败' })
+    server.reply('cblapp/AppOrder/GoodsType', answer)
+    ctx.emit('show')
+    await vi.waitFor(() => expect(wrapper.find('.tw-page-model--loading').exists()).toBe(true))
+    release()
+    await vi.waitFor(() => expect(wrapper.find('.tw-page-model--loading').exists()).toBe(false))
+    expect(wrapper.findAll('.market__type')).toHaveLength(2)
+    expect(wrapper.findAll('.vesk-banner img')).toHaveLength(2)
+  })
+})

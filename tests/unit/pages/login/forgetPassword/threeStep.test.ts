@@ -5,7 +5,7 @@ import { toast } from '@/platform/feedback'
 import { openPage } from '@/platform/stack'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { fakeServer, mountPage, type FakeServer } from '../../../support'
+import { fakeServer, heldReply, mountPage, type FakeServer } from '../../../support'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/stack', async (real) => ({ ...(await real<object>()), openPage: vi.fn(async () => true) }))
@@ -81,5 +81,39 @@ describe('the change', () => {
     expect(types()).toEqual(['password', 'text'])
     await wrapper.findAll('[role="button"]')[1].trigger('click')
     expect(types()).toEqual(['password', 'password'])
+  })
+})
+
+describe('one change at a time', () => {
+  test.each([['GetToken', 'cblapp/AppLogin/GetToken'], ['ChangePass_Salt_App', 'cblapp/AppUser/ChangePass_Salt_App']])(
+    'a second tap while %s is on its way posts nothing more',
+    async (_name, slowPath) => {
+      const replies = { 'cblapp/AppLogin/GetToken': { code: 200, token: 'reset-1' }, 'cblapp/AppUser/ChangePass_Salt_App': { code: 200, msg: '密码修改成功' } }
+      const { answer, release } = heldReply(replies[slowPath as keyof typeof replies])
+      server.reply(slowPath, answer)
+      const { wrapper } = await mountPage(threeStep, { userId: '101', storeId: '101' })
+      const [a, b] = wrapper.findAll('input')
+      await a.setValue('abc123')
+      await b.setValue('abc123')
+      await wrapper.get('.tw-step__submit').trigger('click')
+      await flushPromises()
+      await wrapper.get('.tw-step__submit').trigger('click')
+      await flushPromises()
+      expect(wrapper.get('.tw-step__submit').classes()).toContain('van-button--loading')
+      release()
+      await flushPromises()
+      expect(server.bodies('cblapp/AppLogin/GetToken')).toHaveLength(1)
+      expect(server.bodies('cblapp/AppUser/ChangePass_Salt_App')).toHaveLength(1)
+      expect(openPage).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  test('a token without reply stops there; the button acts again', async () => {
+    server.noReply('cblapp/AppLogin/GetToken')
+    const wrapper = await fillAndSubmit('abc123', 'abc123')
+    expect(server.bodies('cblapp/AppUser/ChangePass_Salt_App')).toHaveLength(0)
+    await wrapper.get('.tw-step__submit').trigger('click')
+    await flushPromises()
+    expect(server.bodies('cblapp/AppLogin/GetToken')).toHaveLength(2)
   })
 })

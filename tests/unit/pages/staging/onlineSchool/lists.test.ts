@@ -98,10 +98,13 @@ describe('a category page', () => {
     expect(page.wrapper.text()).toContain('暂无数据')
   })
 
-  test('child categories without reply: the failure, and "重新加载" asks them again before the first page', async () => {
-    server.noReply(CHILDREN)
+  test.each([
+    ['without reply', () => server.noReply(CHILDREN), '加载失败'],
+    ['refused', () => server.reply(CHILDREN, { code: 500, msg: '分类加载失败' }), '分类加载失败'],
+  ])('child categories %s: the failure, and "重新加载" asks them again before the first page', async (_how, fail, text) => {
+    fail()
     const page = await mountMenu()
-    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain('加载失败')
+    expect(page.wrapper.find('.tw-page-model--failed').text()).toContain(text)
     expect(server.bodies(MENU)).toHaveLength(0)
     server.reply(CHILDREN, { code: 200, list: [null, { id: 21, name: '评估检测' }] })
     await page.wrapper.get('.tw-page-model__retry').trigger('click')

@@ -166,3 +166,28 @@ describe('editing a reminder', () => {
     expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
   })
 })
+
+describe('a lookup the form needs that fails', () => {
+  test.each([
+    ['the customers', 'add', CUSTOMERS, 'refused'],
+    ['the customers', 'add', CUSTOMERS, 'unanswered'],
+    ['the kinds', 'add', KINDS, 'refused'],
+    ['the kinds', 'add', KINDS, 'unanswered'],
+    ['the kinds', 'edit', KINDS, 'refused'],
+    ['the kinds', 'edit', KINDS, 'unanswered'],
+  ])('%s (%s), %s: a failed page, no form; "重新加载" asks again', async (_what, type, path, how) => {
+    const good = path === CUSTOMERS ? { code: 200, list: customers } : { code: 200, list: kinds }
+    if (how === 'refused') server.reply(path, { code: 500, msg: '查询失败' })
+    else server.noReply(path)
+    const page = await mountPage(AddLog, { type, storeId: '101', id: '88' })
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(`${how === 'refused' ? '查询失败' : '加载失败'}重新加载`)
+    server.reply(path, good)
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(2)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
+    expect(page.wrapper.findComponent(statusPopup).text()).toContain(type === 'add' ? '生日提醒' : '过敏禁忌')
+  })
+})

@@ -235,7 +235,7 @@ describe('the return-visit form', () => {
 
   test('lookups without entries: the pickers show their tip and the save stops at the way', async () => {
     server.reply(WAYS, { code: 200, list: [] })
-    server.reply(KINDS, { code: 400, msg: '查询失败' })
+    server.reply(KINDS, { code: 200, list: [] })
     const page = await mountForm(toEdit)
     expect(pickers(page).map((p) => p.text())).toEqual(['请选择', '请选择'])
     await submit(page)
@@ -257,6 +257,27 @@ describe('the return-visit form', () => {
     await flushPromises()
     expect(server.bodies(INFO)).toHaveLength(2)
     expect(page.wrapper.findComponent(submitButton).exists()).toBe(true)
+  })
+
+  test.each([
+    ['the ways', WAYS, 'refused', fromStore],
+    ['the ways', WAYS, 'unanswered', toEdit],
+    ['the kinds', KINDS, 'refused', toEdit],
+    ['the kinds', KINDS, 'unanswered', fromStore],
+  ])('%s %s: a failed page, no form; "重新加载" asks again and opens the form', async (_what, path, how, query) => {
+    const good = path === WAYS ? { code: 200, list: ways } : { code: 200, list: kinds }
+    if (how === 'refused') server.reply(path, { code: 400, msg: '查询失败' })
+    else server.noReply(path)
+    const page = await mountForm(query)
+    expect(page.wrapper.findComponent(submitButton).exists()).toBe(false)
+    expect(page.wrapper.find('[aria-label="加载中"]').exists()).toBe(false)
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(`${how === 'refused' ? '查询失败' : '加载失败'}重新加载`)
+    server.reply(path, good)
+    await page.wrapper.find('.tw-page-model__retry').trigger('click')
+    await flushPromises()
+    expect(server.bodies(path)).toHaveLength(2)
+    expect(server.bodies(KINDS).length).toBeGreaterThan(0)
+    expect(pickers(page).map((p) => p.text())).toEqual(query === toEdit ? ['微信回访', '产后关怀'] : ['电话回访', '服务满意度回访'])
   })
 
   test('an edited visit answered without a record: nothing to save, "暂无数据"', async () => {

@@ -139,6 +139,22 @@ describe('contacting and ignoring a warned customer', () => {
     expect(server.bodies(LIST)).toHaveLength(1)
   })
 
+  test('a double tap while the record is on its way dials once and records once', async () => {
+    let answer!: () => void
+    server.reply(NOTICE, () => new Promise((r) => (answer = () => r({ code: 200, msg: '已记录电话联系', vist: [{ name: '已联系', value: `${++contacts}次` }] }))))
+    const { wrapper } = await mountPage(StoreLog, QUERY)
+    const phone = () => cards(wrapper)[1].find('.contact-card__button--phone-filled')
+    await phone().trigger('click')
+    await flushPromises()
+    await phone().trigger('click')
+    await flushPromises()
+    answer()
+    await flushPromises()
+    expect(dial).toHaveBeenCalledTimes(1)
+    expect(server.bodies(NOTICE)).toHaveLength(1)
+    expect(lines(cards(wrapper)[1]).at(-1)).toBe('已联系：1次')
+  })
+
   test('ignoring asks with the name, posts the id and store, and takes only that row out', async () => {
     const { wrapper } = await mountPage(StoreLog, QUERY)
     await cards(wrapper)[0].find('.contact-card__button--close').trigger('click')
