@@ -83,7 +83,7 @@ export function ignoreBirthday(row: BirthRemind, storeId: string): Promise<Serve
 
 export const ignoreQuestion = (row: Pick<BirthRemind, 'HyName'>): string => `您确定忽略${text(row.HyName)}的生日提醒吗？`
 
-const FOOTER_COLOUR: Readonly<Record<number, string | undefined>> = { 1: 'var(--tw-accent)', 2: '#9A9A9A', 3: '#9A9A9A' }
+const FOOTER_COLOUR: Readonly<Record<number, string | undefined>> = { 1: 'var(--tw-accent)', 2: 'var(--tw-text-muted)', 3: 'var(--tw-text-muted)' }
 
 /** The footer of a reminder's state: 1 blue, 2 and 3 grey, any other none. */
 export function statusFooter(status: unknown): { name: string; background: string } | null {

@@ -39,8 +39,8 @@ describe('which call a birthday takes', () => {
 describe('the status footer', () => {
   test.each([
     [{ id: 1, name: '待提醒' }, { name: '待提醒', background: 'var(--tw-accent)' }],
-    [{ id: '2', name: '已电话提醒' }, { name: '已电话提醒', background: '#9A9A9A' }],
-    [{ id: 3, name: '已忽略' }, { name: '已忽略', background: '#9A9A9A' }],
+    [{ id: '2', name: '已电话提醒' }, { name: '已电话提醒', background: 'var(--tw-text-muted)' }],
+    [{ id: 3, name: '已忽略' }, { name: '已忽略', background: 'var(--tw-text-muted)' }],
     [{ id: 4, name: '其他' }, null],
     [{ id: 0 }, null],
     [{ name: '无编号' }, null],

@@ -101,7 +101,7 @@ describe('the reminder list', () => {
     expect(own.find('.birth__status').attributes('style')).toContain('var(--tw-accent)')
     expect(pics(own)).toEqual(['phone-filled', 'email-filled', 'weixin', 'close', 'star'])
     expect(baby.findAll('.birth__line')[0].text()).toBe('宝宝姓名：朵朵')
-    expect(baby.find('.birth__status').attributes('style')).toContain('#9A9A9A')
+    expect(baby.find('.birth__status').attributes('style')).toContain('var(--tw-text-muted)')
     expect(other.find('.birth__status').exists()).toBe(false)
     expect(pics(other)).toEqual([])
   })
@@ -187,7 +187,7 @@ describe('contacts and ignores change the rows in place', () => {
     expect(toast).toHaveBeenCalledWith('已通过电话送上生日祝福')
     const card = cards(wrapper)[1]
     expect(card.find('.birth__status').text()).toBe('已电话提醒')
-    expect(card.find('.birth__status').attributes('style')).toContain('#9A9A9A')
+    expect(card.find('.birth__status').attributes('style')).toContain('var(--tw-text-muted)')
     expect(pics(card)).toEqual(['email-filled', 'weixin', 'close', 'star'])
     expect(pics(cards(wrapper)[0])).toEqual(['phone-filled', 'email-filled', 'weixin', 'close', 'star'])
     expect(server.bodies(LIST)).toHaveLength(1)
