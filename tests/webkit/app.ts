@@ -26,9 +26,10 @@ export async function tap(s: Session, scope: string, text: string): Promise<void
   await (await s.waitFor(`"${text}"`, leafWithText(scope, text))).click()
 }
 
-/** A tile: its tap target is the coloured square, named by its label. */
+/** A tile: a button named by its label, either as its own name or as the words it shows. */
 export async function tapTile(s: Session, scope: string, label: string): Promise<void> {
-  await (await s.waitFor(`the tile "${label}"`, `return ${scope}?.querySelector('[role="button"][aria-label="${label}"]') ?? null`)).click()
+  const named = `(e) => (e.getAttribute('aria-label') ?? e.textContent.trim()) === ${JSON.stringify(label)} && e.getClientRects().length > 0`
+  await (await s.waitFor(`the tile "${label}"`, `const scope = ${scope}; return scope ? [...scope.querySelectorAll('[role="button"]')].find(${named}) ?? null : null`)).click()
 }
 
 export function field(s: Session, scope: string, placeholder: string): Promise<Element> {
