@@ -11,12 +11,7 @@ import { BASE, REFUSAL, backToBase, builtPaths, queryFor, settle, type Sweeper }
 
 /** Pages where a rule cannot be met, with the rules they break and why. A listed page must break
  *  exactly those rules: one that passes, or breaks another, fails the suite, so the list stays true. */
-export const axeExceptions: Record<string, { rules: string[]; reason: string }> = {
-  'pages/message/messageDetail': {
-    rules: ['color-contrast'],
-    reason: "the message body is the server's rich text, drawn with the colours its author gave it (a light grey paragraph in the demo)",
-  },
-}
+export const axeExceptions: Record<string, { rules: string[]; reason: string }> = {}
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 

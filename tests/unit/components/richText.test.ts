@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import richText, { sanitizeHtml } from '@/components/richText.vue'
+import { contrastRatio } from '@/common/readableColour'
 
 /** The sanitised HTML, parsed again to look at what is left. */
 const parsed = (html: string) => {
@@ -75,6 +76,39 @@ describe('the rich-text sanitiser', () => {
     const [first, second] = [...box.querySelectorAll('p')]
     expect(first.getAttribute('style')).toBe('width:calc(690 * var(--rpx));margin:0 0 calc(20 * var(--rpx))')
     expect(second.getAttribute('style')).toBe('width:100rrpx')
+  })
+
+  test.each([
+    ['a readable colour stays', '<p style="color:#333333">正文</p>', 'p', 'color:#333333'],
+    ['a colour that is no hex stays', '<p style="color: rgb(200, 200, 200)">正文</p>', 'p', 'color: rgb(200, 200, 200)'],
+    ['a background colour is not text', '<p style="background-color:#eeeeee">正文</p>', 'p', 'background-color:#eeeeee'],
+    ['text on its own background keeps the author’s pair', '<p style="background:#1c64d8;color:#ffffff">白字</p>', 'p', 'background:#1c64d8;color:#ffffff'],
+    ['text inside a backgrounded block too', '<div style="background:#000"><span style="color:#eeeeee">字</span></div>', 'span', 'color:#eeeeee'],
+  ])('text colours: %s', (_, html, selector, style) => {
+    expect(parsed(html).querySelector(selector)?.getAttribute('style')).toBe(style)
+  })
+
+  // Just dark enough to read on the page's grey (so on white too), and still the author's hue.
+  const readsJustRight = (colour: string | undefined, hue: 'grey' | 'red') => {
+    expect(contrastRatio(colour ?? '', '#f8f8f8')).toBeGreaterThanOrEqual(4.5)
+    expect(contrastRatio(colour ?? '', '#f8f8f8')).toBeLessThan(5.2)
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt((colour ?? '').slice(i, i + 2), 16))
+    if (hue === 'grey') expect(new Set([r, g, b]).size).toBe(1)
+    else expect(r).toBeGreaterThan(g + 60)
+  }
+
+  test.each([
+    ['a light grey paragraph', '<p style="color: #999999; font-size: 14px">正文</p>', 'grey'],
+    ['a short hex beside design units', '<span style="font-size:28rpx;color:#ccc">字</span>', 'grey'],
+    ['a light red', '<p style="color:#ff8080">提示</p>', 'red'],
+  ] as const)('text colours: %s is darkened until it reads', (_, html, hue) => {
+    const style = parsed(html).querySelector('p, span')?.getAttribute('style') ?? ''
+    expect(style).not.toContain('rpx;')
+    readsJustRight(/(?:^|;)\s*color\s*:\s*(#[0-9a-f]{6})/i.exec(style)?.[1], hue)
+  })
+
+  test('a light font colour is darkened like a style', () => {
+    readsJustRight(parsed('<font color="#aaaaaa">字</font>').querySelector('font')?.getAttribute('color') ?? undefined, 'grey')
   })
 
   test.each([undefined, null, 42, ''])('%j gives nothing', (value) => {
